@@ -1,0 +1,290 @@
+import { createHmac, randomBytes } from 'node:crypto';
+import { newBearerToken, newOpaqueToken, sameDigest, sha256, sixDigitCode } from './security';
+
+export type Role = 'user' | 'admin';
+
+export interface Account {
+  id: number;
+  notelp: string | null;
+  nama: string;
+  email: string;
+  emailVerified: boolean;
+  role: Role;
+  alamat: string;
+  jenisKelamin: string;
+  googleId: string | null;
+  avatar: string | null;
+  passwordHash: string | null;
+  emerquest: string | null;
+  answquestHash: string | null;
+  createdAt: number;
+}
+
+export interface Session {
+  tokenHash: string;
+  accountId: number;
+  createdAt: number;
+  fcmToken: string | null;
+  /** Kept only in test mode, so the test routes can list and revoke live tokens. */
+  plain: string | null;
+}
+
+export type CodePurpose = 'register';
+
+interface PendingCode {
+  digest: string;
+  issuedAt: number;
+  expiresAt: number;
+  wrongAttempts: number;
+}
+
+/** A Google account as the token check of the stand-in knows it. */
+export interface GoogleIdentity {
+  sub: string;
+  email: string;
+  name: string;
+  picture: string | null;
+  idToken: string;
+  accessToken: string;
+}
+
+interface GoogleRegistration {
+  sub: string;
+  email: string;
+  name: string;
+  picture: string | null;
+  expiresAt: number;
+}
+
+export interface SentCode {
+  email: string;
+  purpose: CodePurpose;
+  code: string;
+  issuedAt: number;
+}
+
+export const CODE_TTL_SECONDS = 300;
+export const RESEND_COOLDOWN_SECONDS = 60;
+export const SENDS_PER_HOUR = 5;
+export const MAX_WRONG_ATTEMPTS = 5;
+export const GOOGLE_REGISTRATION_TTL_SECONDS = 30 * 60;
+
+export type CodeCheck = 'ok' | 'none' | 'expired' | 'wrong' | 'locked';
+export type IssueResult = { ok: true; code: string; expiresInSeconds: number } | { ok: false; reason: 'cooldown'; retryAfterSeconds: number } | { ok: false; reason: 'limit'; retryAfterSeconds: number };
+
+export interface NewAccount {
+  notelp: string | null;
+  nama: string;
+  email: string;
+  emailVerified: boolean;
+  role: Role;
+  alamat: string;
+  jenisKelamin: string;
+  googleId: string | null;
+  avatar: string | null;
+  passwordHash: string | null;
+  emerquest: string | null;
+  answquestHash: string | null;
+}
+
+const codeKey = (email: string, purpose: CodePurpose) => `${purpose}:${email}`;
+
+export class DemoStore {
+  readonly accounts = new Map<number, Account>();
+  private readonly sessions = new Map<string, Session>();
+  private readonly codes = new Map<string, PendingCode>();
+  private readonly sendTimes = new Map<string, number[]>();
+  private readonly googleIdentities: GoogleIdentity[] = [];
+  private readonly googleRegistrations = new Map<string, GoogleRegistration>();
+  /** Stands in for the mail server; filled only in test mode. */
+  readonly outbox: SentCode[] = [];
+  private nextId = 1;
+  // Codes are kept as keyed digests, never as typed.
+  private readonly codePepper = randomBytes(32);
+
+  constructor(
+    readonly now: () => number,
+    readonly testMode: boolean,
+  ) {}
+
+  clear(): void {
+    this.accounts.clear();
+    this.sessions.clear();
+    this.codes.clear();
+    this.sendTimes.clear();
+    this.googleIdentities.length = 0;
+    this.googleRegistrations.clear();
+    this.outbox.length = 0;
+    this.nextId = 1;
+  }
+
+  // Accounts
+
+  addAccount(data: NewAccount, id?: number): Account {
+    const account: Account = { ...data, id: id ?? this.nextId, createdAt: this.now() };
+    this.accounts.set(account.id, account);
+    this.nextId = Math.max(this.nextId, account.id + 1);
+    return account;
+  }
+
+  byEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase();
+    if (!wanted) return undefined;
+    for (const a of this.accounts.values()) if (a.email.toLowerCase() === wanted) return a;
+    return undefined;
+  }
+
+  byPhone(notelp: string): Account | undefined {
+    if (!notelp) return undefined;
+    for (const a of this.accounts.values()) if (a.notelp === notelp) return a;
+    return undefined;
+  }
+
+  byGoogleId(sub: string): Account | undefined {
+    for (const a of this.accounts.values()) if (a.googleId === sub) return a;
+    return undefined;
+  }
+
+  // Sessions
+
+  openSession(accountId: number): string {
+    const token = newBearerToken();
+    const tokenHash = sha256(token);
+    this.sessions.set(tokenHash, {
+      tokenHash,
+      accountId,
+      createdAt: this.now(),
+      fcmToken: null,
+      plain: this.testMode ? token : null,
+    });
+    return token;
+  }
+
+  sessionOf(token: string): Session | undefined {
+    return this.sessions.get(sha256(token));
+  }
+
+  /** Ends one session; true when it was live. */
+  revokeToken(token: string): boolean {
+    return this.sessions.delete(sha256(token));
+  }
+
+  /** Ends the account's sessions except the one kept; gives how many ended. */
+  revokeAccountSessions(accountId: number, keepTokenHash?: string): number {
+    let n = 0;
+    for (const [hash, s] of this.sessions) {
+      if (s.accountId === accountId && hash !== keepTokenHash) {
+        this.sessions.delete(hash);
+        n++;
+      }
+    }
+    return n;
+  }
+
+  sessionsOf(accountId: number): Session[] {
+    return [...this.sessions.values()].filter((s) => s.accountId === accountId);
+  }
+
+  // One-time codes
+
+  /** Issues a fresh code unless the cooldown (when asked for) or the hourly limit stands in the way. */
+  issueCode(email: string, purpose: CodePurpose, opts: { enforceCooldown: boolean }): IssueResult {
+    const key = codeKey(email, purpose);
+    const now = this.now();
+    const recent = (this.sendTimes.get(key) ?? []).filter((t) => now - t < 3_600_000);
+    const last = recent.at(-1);
+    if (opts.enforceCooldown && last !== undefined && now - last < RESEND_COOLDOWN_SECONDS * 1000) {
+      return { ok: false, reason: 'cooldown', retryAfterSeconds: Math.ceil((last + RESEND_COOLDOWN_SECONDS * 1000 - now) / 1000) };
+    }
+    if (recent.length >= SENDS_PER_HOUR) {
+      return { ok: false, reason: 'limit', retryAfterSeconds: Math.ceil((recent[0] + 3_600_000 - now) / 1000) };
+    }
+    const code = sixDigitCode();
+    this.codes.set(key, { digest: this.digest(key, code), issuedAt: now, expiresAt: now + CODE_TTL_SECONDS * 1000, wrongAttempts: 0 });
+    recent.push(now);
+    this.sendTimes.set(key, recent);
+    if (this.testMode) this.outbox.push({ email, purpose, code, issuedAt: now });
+    return { ok: true, code, expiresInSeconds: CODE_TTL_SECONDS };
+  }
+
+  /** Seconds since the current code was issued, or null without one. */
+  codeAge(email: string, purpose: CodePurpose): number | null {
+    const pending = this.codes.get(codeKey(email, purpose));
+    return pending ? (this.now() - pending.issuedAt) / 1000 : null;
+  }
+
+  /** Checks a typed code; a right code is used up, wrong ones count towards the lock. */
+  checkCode(email: string, purpose: CodePurpose, code: string): CodeCheck {
+    const key = codeKey(email, purpose);
+    const pending = this.codes.get(key);
+    if (!pending) return 'none';
+    if (pending.wrongAttempts >= MAX_WRONG_ATTEMPTS) return 'locked';
+    if (this.now() >= pending.expiresAt) return 'expired';
+    if (!sameDigest(pending.digest, this.digest(key, code))) {
+      pending.wrongAttempts++;
+      return pending.wrongAttempts >= MAX_WRONG_ATTEMPTS ? 'locked' : 'wrong';
+    }
+    this.codes.delete(key);
+    return 'ok';
+  }
+
+  expireCode(email: string, purpose: CodePurpose): boolean {
+    const pending = this.codes.get(codeKey(email, purpose));
+    if (!pending) return false;
+    pending.expiresAt = Math.min(pending.expiresAt, this.now());
+    return true;
+  }
+
+  lastSentCode(email: string, purpose?: CodePurpose): SentCode | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.outbox.findLast((m) => m.email === wanted && (purpose === undefined || m.purpose === purpose));
+  }
+
+  private digest(key: string, code: string): string {
+    return createHmac('sha256', this.codePepper).update(`${key}:${code}`).digest('hex');
+  }
+
+  // Google stand-in
+
+  addGoogleIdentity(identity: GoogleIdentity): void {
+    this.googleIdentities.push(identity);
+  }
+
+  /**
+   * The account behind the tokens the app got from Google. Every token sent must be known,
+   * and when both are sent they must belong to the same Google account.
+   */
+  googleIdentityFor(idToken: string | null, accessToken: string | null): GoogleIdentity | null {
+    const byId = idToken ? this.googleIdentities.find((g) => g.idToken === idToken) : undefined;
+    const byAccess = accessToken ? this.googleIdentities.find((g) => g.accessToken === accessToken) : undefined;
+    if ((idToken && !byId) || (accessToken && !byAccess)) return null;
+    if (byId && byAccess && byId.sub !== byAccess.sub) return null;
+    return byId ?? byAccess ?? null;
+  }
+
+  startGoogleRegistration(identity: GoogleIdentity): string {
+    const token = newOpaqueToken();
+    this.googleRegistrations.set(sha256(token), {
+      sub: identity.sub,
+      email: identity.email.toLowerCase(),
+      name: identity.name,
+      picture: identity.picture,
+      expiresAt: this.now() + GOOGLE_REGISTRATION_TTL_SECONDS * 1000,
+    });
+    return token;
+  }
+
+  peekGoogleRegistration(token: string): GoogleRegistration | null {
+    const found = this.googleRegistrations.get(sha256(token));
+    if (!found) return null;
+    if (this.now() >= found.expiresAt) {
+      this.googleRegistrations.delete(sha256(token));
+      return null;
+    }
+    return found;
+  }
+
+  endGoogleRegistration(token: string): void {
+    this.googleRegistrations.delete(sha256(token));
+  }
+}

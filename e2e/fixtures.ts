@@ -1,0 +1,100 @@
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+
+export const BACKEND = 'http://127.0.0.1:8788';
+
+/** Talks to the demo backend's test mode. */
+export class DemoBackend {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset() {
+    const r = await this.request.post(`${BACKEND}/__test/reset`);
+    expect(r.ok()).toBeTruthy();
+  }
+
+  async fault(f: {
+    method?: string;
+    path: string;
+    status?: number;
+    delayMs?: number;
+    body?: string;
+    contentType?: string;
+    times?: number;
+  }) {
+    const r = await this.request.post(`${BACKEND}/__test/fault`, { data: f });
+    expect(r.ok()).toBeTruthy();
+  }
+
+  async revokeToken(by: { token?: string; notelp?: string }) {
+    const r = await this.request.post(`${BACKEND}/__test/revoke-token`, { data: by });
+    expect(r.ok()).toBeTruthy();
+  }
+
+  async lastCode(email: string): Promise<string> {
+    const r = await this.request.get(`${BACKEND}/__test/last-code?email=${encodeURIComponent(email)}`);
+    expect(r.ok()).toBeTruthy();
+    return (await r.json()).code as string;
+  }
+
+  /** Signs in through the API and returns the token and account, for seeding a stored sign-in. */
+  async login(identifier: string, password: string): Promise<{ token: string; user: Record<string, unknown> }> {
+    const r = await this.request.post(`${BACKEND}/api/auth/login`, { data: { identifier, notelp: identifier, password } });
+    expect(r.ok()).toBeTruthy();
+    const body = await r.json();
+    return { token: body.token ?? body.data?.token, user: body.user ?? body.data?.user };
+  }
+}
+
+/** Writes a stored sign-in the way the app keeps it, before the app starts. */
+export async function seedStoredSignIn(page: Page, token: string, user: Record<string, unknown>) {
+  await page.addInitScript(
+    ([t, u]) => {
+      if (sessionStorage.getItem('velkor.seeded')) return;
+      sessionStorage.setItem('velkor.seeded', '1');
+      const prefs: Record<string, unknown> = {
+        id_akun: u.id_akun,
+        nama: u.nama,
+        jenis_kelamin: u.jenis_kelamin,
+        notelp: u.notelp,
+        role: u.role,
+        email: u.email,
+        alamat: u.alamat,
+      };
+      for (const [k, v] of Object.entries(prefs))
+        localStorage.setItem(`velkor.prefs.${k}`, v === null || v === undefined ? '' : String(v));
+      localStorage.setItem('velkor.secure.auth_token', t as string);
+    },
+    [token, user] as const,
+  );
+}
+
+export const DEMO_RESIDENT = { notelp: '081234567890', email: 'warga@demo.velkor.id', password: 'Warga123', nama: 'Siti Rahayu' };
+
+/** Every test fails on a page error or an unhandled rejection. */
+export const test = base.extend<{ backend: DemoBackend; pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      await page.addInitScript(() => {
+        window.addEventListener('unhandledrejection', (e) => {
+          const w = window as unknown as { __velkorErrors?: string[] };
+          w.__velkorErrors ??= [];
+          w.__velkorErrors.push(String((e as PromiseRejectionEvent).reason));
+        });
+      });
+      await use(errors);
+      const inPage = await page
+        .evaluate(() => (window as unknown as { __velkorErrors?: string[] }).__velkorErrors ?? [])
+        .catch(() => []);
+      expect([...errors, ...inPage], 'page errors or unhandled rejections').toEqual([]);
+    },
+    { auto: true },
+  ],
+  backend: async ({ request }, use) => {
+    const backend = new DemoBackend(request);
+    await backend.reset();
+    await use(backend);
+  },
+});
+
+export { expect };

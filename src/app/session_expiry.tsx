@@ -1,0 +1,25 @@
+import { navigatorKey } from '../core/navigation/route_stack';
+import { rootHolders } from '../core/state/holder_scope';
+import { scaffoldMessengerKey } from '../core/widgets/messenger';
+import { UserProvider } from '../features/auth/controllers/user_provider';
+import { AuthSession } from '../features/auth/services/auth_session';
+import { LoginPage } from '../features/auth/views/login_page';
+import { ChatController } from '../features/chat/controllers/chat_controller';
+import { NotificationBadgeProvider } from '../features/notification/controllers/notification_badge_provider';
+import { LaporanController } from '../features/report/controllers/laporan_controller';
+
+export const SESSION_EXPIRED_MESSAGE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
+
+/** Runs when the backend says the session is gone; each step is skipped when its target is missing. */
+export async function onSessionExpired(): Promise<void> {
+  await AuthSession.clear();
+  const holders = rootHolders.current;
+  if (holders && !holders.isDisposed) {
+    holders.lookup(UserProvider).clearUser();
+    holders.lookup(ChatController).reset();
+    holders.lookup(LaporanController).reset();
+    holders.lookup(NotificationBadgeProvider).reset();
+  }
+  navigatorKey.current?.pushAndRemoveUntil(() => <LoginPage />, () => false, { name: 'login' });
+  scaffoldMessengerKey.current?.showSnackBar({ content: SESSION_EXPIRED_MESSAGE, durationMs: 4000, testId: 'session-expired-snackbar' });
+}

@@ -1,0 +1,72 @@
+import { createRoot } from 'react-dom/client';
+import { buildConfig } from '../core/config/build_config';
+import { loadEnvFile } from '../core/config/env_file';
+import { ApiClient } from '../core/network/api_client';
+import { device, type PushMessage } from '../core/platform/device';
+import { loadDateLocales } from '../core/utils/date_locale';
+import { logDebug } from '../core/utils/log';
+import { AkunPrefs } from '../features/auth/preferences/akun_prefs';
+import { NotificationService } from '../features/notification/services/notification_service';
+import { MyApp } from './my_app';
+import { onSessionExpired } from './session_expiry';
+
+/** Shows a push message as a local notification; a data-only message shows nothing. */
+export function showPushMessage(message: PushMessage): void {
+  const n = message.notification;
+  if (!n) return;
+  void new NotificationService()
+    .showNotification(n.title || 'Notifikasi Baru', n.body || 'Pesan baru diterima')
+    .catch((e) => logDebug('Show notification failed (non-fatal)', e));
+}
+
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  try {
+    await device.push.initialize(buildConfig.pushOptions);
+    await NotificationService.initialize();
+  } catch (e) {
+    logDebug('Background push set-up failed (non-fatal)', e);
+  }
+  showPushMessage(message);
+}
+
+/** A device capability the platform lacks never stops the start. */
+async function nonFatal(step: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    logDebug(`${step} (non-fatal)`, e);
+  }
+}
+
+function showStartupError(root: HTMLElement, message: string) {
+  root.replaceChildren();
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.dataset.testid = 'startup-error';
+  box.style.cssText = 'padding:24px;font-family:sans-serif;color:#B42318';
+  box.textContent = `Aplikasi tidak dapat dimulai: ${message}`;
+  root.appendChild(box);
+}
+
+/** Start-up in its fixed order; each step finishes before the next begins. */
+export async function main(root: HTMLElement): Promise<void> {
+  // The platform binding is ready once the page's script runs.
+  try {
+    loadEnvFile();
+  } catch (e) {
+    showStartupError(root, e instanceof Error ? e.message : String(e));
+    return;
+  }
+  ApiClient.syncBaseUrl();
+  await loadDateLocales();
+  await nonFatal('System bars', () => device.systemUi.setTransparentBars());
+  await nonFatal('FCM init error', () => device.push.initialize(buildConfig.pushOptions));
+  await nonFatal('Notification set-up', () => NotificationService.initialize());
+  await nonFatal('Background push handler', () => device.push.registerBackgroundHandler(firebaseMessagingBackgroundHandler));
+  await nonFatal('Orientation lock', () => device.systemUi.lockPortrait());
+  await nonFatal('Foreground push stream', () => device.push.onForegroundMessage(showPushMessage));
+  await nonFatal('Preference store', () => device.preferences.get('id_akun'));
+  ApiClient.readStoredToken = AkunPrefs.getToken;
+  ApiClient.onSessionExpired = onSessionExpired;
+  createRoot(root).render(<MyApp />);
+}

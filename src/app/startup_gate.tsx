@@ -1,0 +1,45 @@
+import { useEffect, useRef } from 'react';
+import { useRoute } from '../core/navigation/route_stack';
+import { useRead } from '../core/state/holder_scope';
+import { logDebug } from '../core/utils/log';
+import { UserProvider } from '../features/auth/controllers/user_provider';
+import type { UserModel } from '../features/auth/models/user_model';
+import { AuthSession } from '../features/auth/services/auth_session';
+import { HomeScreen } from '../features/dashboard/views/home_screen';
+import { SplashScreen } from '../features/splash/views/splash_screen';
+import { WelcomeWithSplashScreen } from '../features/welcome/views/welcome_with_splash_screen';
+
+export const SPLASH_MINIMUM_MS = 1400;
+
+/** Shows the splash while the stored sign-in is restored, then hands over. */
+export function StartupGate({ restore = AuthSession.restore }: { restore?: () => Promise<UserModel | null> }) {
+  const route = useRoute();
+  const users = useRead(UserProvider);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const restoreSession = async () => {
+      const startedAt = performance.now();
+      let user: UserModel | null = null;
+      try {
+        user = await restore();
+      } catch (e) {
+        logDebug('Restore failed, starting without an account', e);
+      }
+      const elapsed = performance.now() - startedAt;
+      if (elapsed < SPLASH_MINIMUM_MS) await new Promise((r) => setTimeout(r, SPLASH_MINIMUM_MS - elapsed));
+      if (!route.isShown()) return;
+      if (!user) {
+        void route.navigator.replaceRoute(route.info, () => <WelcomeWithSplashScreen />, { name: 'welcome', transition: 'fade' });
+        return;
+      }
+      users.setUser(user);
+      void route.navigator.replaceRoute(route.info, () => <HomeScreen initialIndex={0} />, { name: 'home', transition: 'fade' });
+    };
+    void restoreSession();
+  }, [restore, route, users]);
+
+  return <SplashScreen />;
+}

@@ -1,0 +1,346 @@
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+export type PageBuilder = () => ReactNode;
+export type RouteTransition = 'standard' | 'slideUp' | 'fade' | 'none';
+
+export interface RouteOptions {
+  /** A name for tests and predicates; routes are never looked up by it. */
+  name?: string;
+  transition?: RouteTransition;
+}
+
+export interface RouteInfo {
+  readonly id: number;
+  readonly name?: string;
+  readonly isFirst: boolean;
+}
+
+export interface NavigatorState {
+  push<T>(page: PageBuilder, opts?: RouteOptions): Promise<T | undefined>;
+  pushReplacement<T>(page: PageBuilder, result?: unknown, opts?: RouteOptions): Promise<T | undefined>;
+  pushAndRemoveUntil<T>(page: PageBuilder, keep: (r: RouteInfo) => boolean, opts?: RouteOptions): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  maybePop(): Promise<boolean>;
+  canPop(): boolean;
+  popUntil(keep: (r: RouteInfo) => boolean): void;
+  removeRoute(r: RouteInfo): void;
+  /** Replaces the given route (not necessarily the top one) by a new page. */
+  replaceRoute<T>(old: RouteInfo, page: PageBuilder, opts?: RouteOptions): Promise<T | undefined>;
+  readonly routes: readonly RouteInfo[];
+}
+
+/** The root navigator; set while the root route stack is mounted. */
+export const navigatorKey: { current: NavigatorState | null } = { current: null };
+
+type BackHandler = () => boolean | Promise<boolean>;
+
+interface RouteEntry {
+  id: number;
+  name?: string;
+  transition: RouteTransition;
+  builder: PageBuilder;
+  resolve: (value: unknown) => void;
+  backHandlers: BackHandler[];
+  settled: boolean;
+}
+
+interface RouteContextValue {
+  entry: RouteEntry;
+  isCurrent: boolean;
+  navigator: NavigatorState;
+  isShown(): boolean;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+let nextRouteId = 1;
+
+function toInfo(entry: RouteEntry, index: number): RouteInfo {
+  return { id: entry.id, name: entry.name, isFirst: index === 0 };
+}
+
+class StackController implements NavigatorState {
+  entries: RouteEntry[] = [];
+  private listener: (() => void) | null = null;
+
+  constructor(initial: PageBuilder, opts?: RouteOptions) {
+    this.entries = [this.makeEntry(initial, opts, () => {})];
+  }
+
+  setListener(listener: (() => void) | null) {
+    this.listener = listener;
+  }
+
+  private changed() {
+    this.listener?.();
+  }
+
+  private makeEntry(builder: PageBuilder, opts: RouteOptions | undefined, resolve: (v: unknown) => void): RouteEntry {
+    return {
+      id: nextRouteId++,
+      name: opts?.name,
+      transition: opts?.transition ?? 'standard',
+      builder,
+      resolve,
+      backHandlers: [],
+      settled: false,
+    };
+  }
+
+  private settle(entry: RouteEntry, result: unknown) {
+    if (entry.settled) return;
+    entry.settled = true;
+    entry.resolve(result);
+  }
+
+  get routes(): readonly RouteInfo[] {
+    return this.entries.map(toInfo);
+  }
+
+  isAlive(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  isTop(id: number): boolean {
+    return this.entries[this.entries.length - 1]?.id === id;
+  }
+
+  push<T>(page: PageBuilder, opts?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, this.makeEntry(page, opts, resolve as (v: unknown) => void)];
+      this.changed();
+    });
+  }
+
+  pushReplacement<T>(page: PageBuilder, result?: unknown, opts?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.entries[this.entries.length - 1];
+      this.entries = [...this.entries.slice(0, -1), this.makeEntry(page, opts, resolve as (v: unknown) => void)];
+      if (old) this.settle(old, result);
+      this.changed();
+    });
+  }
+
+  replaceRoute<T>(old: RouteInfo, page: PageBuilder, opts?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const index = this.entries.findIndex((e) => e.id === old.id);
+      if (index < 0) {
+        resolve(undefined);
+        return;
+      }
+      const previous = this.entries[index];
+      const next = [...this.entries];
+      next[index] = this.makeEntry(page, opts, resolve as (v: unknown) => void);
+      this.entries = next;
+      this.settle(previous, undefined);
+      this.changed();
+    });
+  }
+
+  pushAndRemoveUntil<T>(page: PageBuilder, keep: (r: RouteInfo) => boolean, opts?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const kept: RouteEntry[] = [];
+      const removed: RouteEntry[] = [];
+      // Like a stack: walk down from the top and remove until a route is kept.
+      let keeping = false;
+      for (let i = this.entries.length - 1; i >= 0; i--) {
+        const entry = this.entries[i];
+        if (!keeping && keep(toInfo(entry, i))) keeping = true;
+        if (keeping) kept.unshift(entry);
+        else removed.push(entry);
+      }
+      this.entries = [...kept, this.makeEntry(page, opts, resolve as (v: unknown) => void)];
+      for (const entry of removed) this.settle(entry, undefined);
+      this.changed();
+    });
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    this.settle(top, result);
+    this.changed();
+  }
+
+  popRoute(id: number, result?: unknown): void {
+    if (this.isTop(id)) this.pop(result);
+    else {
+      const entry = this.entries.find((e) => e.id === id);
+      if (entry && this.entries.length > 1) this.removeRoute({ id, isFirst: false });
+      if (entry) this.settle(entry, result);
+    }
+  }
+
+  async maybePop(): Promise<boolean> {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    for (const handler of [...top.backHandlers].reverse()) {
+      if (await handler()) return true;
+    }
+    if (!this.isAlive(top.id) || !this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  popUntil(keep: (r: RouteInfo) => boolean): void {
+    let changed = false;
+    while (this.entries.length > 1) {
+      const index = this.entries.length - 1;
+      const top = this.entries[index];
+      if (keep(toInfo(top, index))) break;
+      this.entries = this.entries.slice(0, -1);
+      this.settle(top, undefined);
+      changed = true;
+    }
+    if (changed) this.changed();
+  }
+
+  removeRoute(r: RouteInfo): void {
+    const entry = this.entries.find((e) => e.id === r.id);
+    if (!entry || this.entries.length <= 1) return;
+    this.entries = this.entries.filter((e) => e.id !== r.id);
+    this.settle(entry, undefined);
+    this.changed();
+  }
+}
+
+const transitionClass: Record<RouteTransition, string> = {
+  standard: 'velkor-route-standard',
+  slideUp: 'velkor-route-slide-up',
+  fade: 'velkor-route-fade',
+  none: '',
+};
+
+/**
+ * One route stack. Pages below the top stay mounted, hidden and inert, so their
+ * state survives as users expect of a back stack.
+ */
+export function RouteStack({
+  initial,
+  initialOptions,
+  isRoot = false,
+}: {
+  initial: PageBuilder;
+  initialOptions?: RouteOptions;
+  isRoot?: boolean;
+}) {
+  const [controller] = useState(() => new StackController(initial, initialOptions));
+  const [, setVersion] = useState(0);
+
+  useLayoutEffect(() => {
+    controller.setListener(() => setVersion((v) => v + 1));
+    if (isRoot) navigatorKey.current = controller;
+    return () => {
+      controller.setListener(null);
+      if (isRoot && navigatorKey.current === controller) navigatorKey.current = null;
+    };
+  }, [controller, isRoot]);
+
+  const entries = controller.entries;
+  return (
+    <div className="velkor-route-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {entries.map((entry, index) => (
+        <RouteView
+          key={entry.id}
+          entry={entry}
+          controller={controller}
+          isCurrent={index === entries.length - 1}
+          animate={index > 0}
+        />
+      ))}
+    </div>
+  );
+}
+
+function RouteView({
+  entry,
+  controller,
+  isCurrent,
+  animate,
+}: {
+  entry: RouteEntry;
+  controller: StackController;
+  isCurrent: boolean;
+  animate: boolean;
+}) {
+  const value = useMemo<RouteContextValue>(
+    () => ({
+      entry,
+      isCurrent,
+      navigator: controller,
+      isShown: () => controller.isAlive(entry.id),
+    }),
+    [entry, isCurrent, controller],
+  );
+  // The page is built once; later renders of the stack must not rebuild it.
+  const [page] = useState(() => entry.builder());
+  return (
+    <RouteContext.Provider value={value}>
+      <div
+        className={`velkor-route ${animate ? transitionClass[entry.transition] : ''}`}
+        data-route-name={entry.name}
+        data-route-current={isCurrent ? 'true' : 'false'}
+        hidden={!isCurrent}
+        inert={!isCurrent}
+        style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+      >
+        {page}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+export interface RouteHandle {
+  /** Whether this route is the top of the stack right now (re-renders on change). */
+  isCurrent: boolean;
+  /** Whether the route is still on the stack; check after every await. */
+  isShown(): boolean;
+  pop(result?: unknown): void;
+  info: RouteInfo;
+  navigator: NavigatorState;
+}
+
+function handleOf(ctx: RouteContextValue): RouteHandle {
+  const controller = ctx.navigator as StackController;
+  return {
+    isCurrent: ctx.isCurrent,
+    isShown: ctx.isShown,
+    pop: (result?: unknown) => controller.popRoute(ctx.entry.id, result),
+    info: { id: ctx.entry.id, name: ctx.entry.name, isFirst: controller.entries[0]?.id === ctx.entry.id },
+    navigator: controller,
+  };
+}
+
+/** The route, or null outside a route stack (components rendered alone in tests). */
+export function useMaybeRoute(): RouteHandle | null {
+  const ctx = useContext(RouteContext);
+  return ctx ? handleOf(ctx) : null;
+}
+
+export function useRoute(): RouteHandle {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('useRoute outside a route');
+  return handleOf(ctx);
+}
+
+/** Takes the back action of this route while mounted; return true when handled. */
+export function useBackHandler(handler: () => boolean | Promise<boolean>): void {
+  const ctx = useContext(RouteContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!ctx) return;
+    const wrapped: BackHandler = () => ref.current();
+    ctx.entry.backHandlers.push(wrapped);
+    return () => {
+      const list = ctx.entry.backHandlers;
+      const i = list.indexOf(wrapped);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }, [ctx]);
+}

@@ -1,0 +1,31 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export default defineConfig(({ mode }) => {
+  // The fake device exists only in the e2e build and the unit tests.
+  const fakeDevice = mode === 'e2e' || mode === 'test';
+  return {
+    plugins: [react()],
+    envDir: 'config',
+    resolve: {
+      alias: {
+        'velkor-device-impl': here(fakeDevice ? './src/core/platform/fake_device.ts' : './src/core/platform/capacitor_device.ts'),
+      },
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 1500 },
+    test: {
+      environment: 'node',
+      include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts'],
+      setupFiles: ['src/testing/setup.ts'],
+      testTimeout: 15000,
+      pool: 'threads',
+      css: false,
+    },
+  };
+});
