@@ -48,6 +48,17 @@ function showStartupError(root: HTMLElement, message: string) {
   root.appendChild(box);
 }
 
+/** Lets the end-to-end tests send a request through the real client; only in the e2e build. */
+function exposeTestApi() {
+  (window as unknown as { velkorTestApi: unknown }).velkorTestApi = {
+    post: (path: string, body?: unknown) =>
+      ApiClient.postRequest(path, body).then(
+        (r) => r.status,
+        (e: unknown) => (e instanceof Error ? e.message : String(e)),
+      ),
+  };
+}
+
 /** Start-up in its fixed order; each step finishes before the next begins. */
 export async function main(root: HTMLElement): Promise<void> {
   // The platform binding is ready once the page's script runs.
@@ -68,5 +79,6 @@ export async function main(root: HTMLElement): Promise<void> {
   await nonFatal('Preference store', () => device.preferences.get('id_akun'));
   ApiClient.readStoredToken = AkunPrefs.getToken;
   ApiClient.onSessionExpired = onSessionExpired;
+  if (import.meta.env.MODE === 'e2e') exposeTestApi();
   createRoot(root).render(<MyApp />);
 }
