@@ -70,7 +70,10 @@ export const MAX_WRONG_ATTEMPTS = 5;
 export const GOOGLE_REGISTRATION_TTL_SECONDS = 30 * 60;
 
 export type CodeCheck = 'ok' | 'none' | 'expired' | 'wrong' | 'locked';
-export type IssueResult = { ok: true; code: string; expiresInSeconds: number } | { ok: false; reason: 'cooldown'; retryAfterSeconds: number } | { ok: false; reason: 'limit'; retryAfterSeconds: number };
+export type IssueResult =
+  | { ok: true; code: string; expiresInSeconds: number }
+  | { ok: false; reason: 'cooldown'; retryAfterSeconds: number }
+  | { ok: false; reason: 'limit'; retryAfterSeconds: number };
 
 export interface NewAccount {
   notelp: string | null;
@@ -169,6 +172,16 @@ export class DemoStore {
     return this.sessions.delete(sha256(token));
   }
 
+  endSession(tokenHash: string): void {
+    this.sessions.delete(tokenHash);
+  }
+
+  /** A device gets pushes for one session only: the one that sent its token last. */
+  setPushToken(session: Session, fcmToken: string): void {
+    for (const s of this.sessions.values()) if (s.fcmToken === fcmToken) s.fcmToken = null;
+    session.fcmToken = fcmToken;
+  }
+
   /** Ends the account's sessions except the one kept; gives how many ended. */
   revokeAccountSessions(accountId: number, keepTokenHash?: string): number {
     let n = 0;
@@ -194,13 +207,22 @@ export class DemoStore {
     const recent = (this.sendTimes.get(key) ?? []).filter((t) => now - t < 3_600_000);
     const last = recent.at(-1);
     if (opts.enforceCooldown && last !== undefined && now - last < RESEND_COOLDOWN_SECONDS * 1000) {
-      return { ok: false, reason: 'cooldown', retryAfterSeconds: Math.ceil((last + RESEND_COOLDOWN_SECONDS * 1000 - now) / 1000) };
+      return {
+        ok: false,
+        reason: 'cooldown',
+        retryAfterSeconds: Math.ceil((last + RESEND_COOLDOWN_SECONDS * 1000 - now) / 1000),
+      };
     }
     if (recent.length >= SENDS_PER_HOUR) {
       return { ok: false, reason: 'limit', retryAfterSeconds: Math.ceil((recent[0] + 3_600_000 - now) / 1000) };
     }
     const code = sixDigitCode();
-    this.codes.set(key, { digest: this.digest(key, code), issuedAt: now, expiresAt: now + CODE_TTL_SECONDS * 1000, wrongAttempts: 0 });
+    this.codes.set(key, {
+      digest: this.digest(key, code),
+      issuedAt: now,
+      expiresAt: now + CODE_TTL_SECONDS * 1000,
+      wrongAttempts: 0,
+    });
     recent.push(now);
     this.sendTimes.set(key, recent);
     if (this.testMode) this.outbox.push({ email, purpose, code, issuedAt: now });

@@ -1,0 +1,405 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  type Body,
+  bodyOf,
+  Checks,
+  EMAIL_PATTERN,
+  normalizeIdentifier,
+  PHONE_PATTERN,
+  passwordMeetsPolicy,
+  Refusal,
+  requireCaller,
+  textField,
+  userJson,
+} from '../http';
+import { hashPassword, verifyPassword } from '../security';
+import { normalizeAnswer, SECURITY_QUESTIONS } from '../seed';
+import { type Account, type GoogleIdentity, RESEND_COOLDOWN_SECONDS } from '../store';
+import type { RouteContext } from './context';
+
+const GENDERS = ['Pria', 'Wanita'];
+const MAX_PASSWORD = 128;
+const MAX_NAME = 100;
+const MAX_ADDRESS = 255;
+const MAX_ANSWER = 100;
+
+function signedIn(ctx: RouteContext, account: Account, message: string) {
+  return { success: true, message, token: ctx.store.openSession(account.id), token_type: 'Bearer', user: userJson(account) };
+}
+
+function sendCodeMail(ctx: RouteContext, email: string, code: string): void {
+  ctx.log(`Kode OTP untuk ${email}: ${code}`);
+}
+
+function tooMany(reply: FastifyReply, retryAfterSeconds: number, message: string, errorCode: string): never {
+  reply.header('retry-after', String(retryAfterSeconds));
+  throw new Refusal(429, message, errorCode, {}, { retry_after_seconds: retryAfterSeconds });
+}
+
+function emailField(body: Body, checks: Checks): string {
+  const email = (textField(body, 'email', checks, 'Email') ?? '').trim().toLowerCase();
+  if (checks.has('email')) return email;
+  if (!email) checks.add('email', 'Email wajib diisi.');
+  else if (!EMAIL_PATTERN.test(email)) checks.add('email', 'Format email tidak valid.');
+  return email;
+}
+
+/** The Google account behind the tokens the app sends; refuses when none is sent or none is known. */
+function googleIdentityOf(ctx: RouteContext, body: Body): GoogleIdentity {
+  const checks = new Checks();
+  const idToken = textField(body, 'id_token', checks, 'id_token');
+  const accessToken = textField(body, 'access_token', checks, 'access_token');
+  checks.throwIfAny();
+  if (!idToken && !accessToken) {
+    throw new Refusal(422, 'Token Google wajib dikirim.', 'GOOGLE_TOKEN_MISSING', { id_token: ['Token Google wajib dikirim.'] });
+  }
+  const identity = ctx.store.googleIdentityFor(idToken || null, accessToken || null);
+  if (!identity) throw new Refusal(422, 'Token Google tidak valid atau sudah kedaluwarsa.', 'GOOGLE_TOKEN_INVALID');
+  return identity;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { store } = ctx;
+
+  app.post('/auth/login', async (req, reply) => {
+    const body = bodyOf(req);
+    const checks = new Checks();
+    const identifierText = textField(body, 'identifier', checks, 'Nomor telepon atau email');
+    const notelpText = textField(body, 'notelp', checks, 'Nomor telepon');
+    const password = textField(body, 'password', checks, 'Kata sandi');
+    const identifier = normalizeIdentifier(identifierText?.trim() ? identifierText : (notelpText ?? ''));
+    if (!identifier && !checks.has('identifier')) checks.add('identifier', 'Nomor telepon atau email wajib diisi.');
+    if (!password && !checks.has('password')) checks.add('password', 'Kata sandi wajib diisi.');
+    checks.throwIfAny();
+
+    const account = identifier.includes('@') ? store.byEmail(identifier) : store.byPhone(identifier);
+    const ok = await verifyPassword(password!, account?.passwordHash ?? null);
+    // Only /auth/login may answer a refused password with 401: the app's session watch spares it.
+    if (!account || !ok) throw new Refusal(401, 'Nomor telepon/email atau kata sandi salah.', 'INVALID_CREDENTIALS');
+
+    if (!account.emailVerified) {
+      // The app opens the code screen with a fresh validity, so a sign-in sends a fresh code unless one just went out.
+      const age = store.codeAge(account.email, 'register');
+      let expiresIn: number | undefined;
+      if (age === null || age >= RESEND_COOLDOWN_SECONDS) {
+        const issued = store.issueCode(account.email, 'register', { enforceCooldown: false });
+        if (issued.ok) {
+          sendCodeMail(ctx, account.email, issued.code);
+          expiresIn = issued.expiresInSeconds;
+        }
+      }
+      throw new Refusal(
+        403,
+        'Email Anda belum diverifikasi. Silakan masukkan kode OTP yang dikirim ke email Anda.',
+        'EMAIL_NOT_VERIFIED',
+        {},
+        {
+          email: account.email,
+          ...(expiresIn === undefined ? {} : { expires_in_seconds: expiresIn }),
+        },
+      );
+    }
+    return reply.send(signedIn(ctx, account, 'Login berhasil.'));
+  });
+
+  app.post('/auth/google', async (req, reply) => {
+    const identity = googleIdentityOf(ctx, bodyOf(req));
+    let account = store.byGoogleId(identity.sub);
+    if (!account) {
+      const byEmail = store.byEmail(identity.email);
+      if (byEmail?.googleId)
+        throw new Refusal(409, 'Email ini sudah tertaut dengan akun Google lain.', 'GOOGLE_ACCOUNT_MISMATCH');
+      if (byEmail) {
+        // Google has vouched for the address, so the account is linked and counts as verified.
+        byEmail.googleId = identity.sub;
+        byEmail.emailVerified = true;
+        byEmail.avatar ??= identity.picture;
+        account = byEmail;
+      }
+    }
+    if (!account) {
+      throw new Refusal(
+        404,
+        'Akun Google belum terdaftar. Silakan lengkapi pendaftaran terlebih dahulu.',
+        'ACCOUNT_NOT_REGISTERED',
+        {},
+        {
+          google_register_token: store.startGoogleRegistration(identity),
+          prefill: { nama: identity.name, email: identity.email.toLowerCase() },
+        },
+      );
+    }
+    return reply.send(signedIn(ctx, account, 'Login Google berhasil.'));
+  });
+
+  app.post('/auth/google/link', async (req, reply) => {
+    const { account } = requireCaller(store, req);
+    const identity = googleIdentityOf(ctx, bodyOf(req));
+    const owner = store.byGoogleId(identity.sub);
+    if (owner && owner.id !== account.id) {
+      throw new Refusal(409, 'Akun Google ini sudah tertaut dengan akun VELKOR lain.', 'GOOGLE_ALREADY_LINKED');
+    }
+    if (account.googleId && account.googleId !== identity.sub) {
+      throw new Refusal(409, 'Akun Anda sudah tertaut dengan akun Google lain.', 'GOOGLE_LINK_CONFLICT');
+    }
+    const emailOwner = store.byEmail(identity.email);
+    if (emailOwner && emailOwner.id !== account.id) {
+      throw new Refusal(409, 'Email akun Google ini sudah dipakai oleh akun VELKOR lain.', 'GOOGLE_EMAIL_TAKEN');
+    }
+    account.googleId = identity.sub;
+    account.avatar ??= identity.picture;
+    if (!account.email) {
+      account.email = identity.email.toLowerCase();
+      account.emailVerified = true;
+    }
+    return reply.send({ success: true, message: 'Akun Google berhasil ditautkan.', user: userJson(account) });
+  });
+
+  app.post('/auth/register', async (req, reply) => {
+    const body = bodyOf(req);
+    const checks = new Checks();
+
+    const googleToken = textField(body, 'google_register_token', checks, 'google_register_token');
+    checks.throwIfAny();
+    const google = googleToken ? store.peekGoogleRegistration(googleToken) : null;
+    if (googleToken && !google) {
+      throw new Refusal(
+        422,
+        'Sesi pendaftaran Google sudah kedaluwarsa. Silakan masuk dengan Google lagi.',
+        'GOOGLE_REGISTER_TOKEN_INVALID',
+        {
+          google_register_token: ['Token pendaftaran Google tidak valid.'],
+        },
+      );
+    }
+
+    const notelp = (textField(body, 'notelp', checks, 'Nomor telepon') ?? '').trim();
+    if (!checks.has('notelp')) {
+      if (!notelp) checks.add('notelp', 'Nomor telepon wajib diisi.');
+      else if (!PHONE_PATTERN.test(notelp)) checks.add('notelp', 'Nomor telepon harus 10–13 digit dan diawali angka 0.');
+      else if (store.byPhone(notelp)) checks.add('notelp', 'Nomor telepon sudah terdaftar.');
+    }
+
+    const nama = (textField(body, 'nama', checks, 'Nama lengkap') ?? '').trim();
+    if (!checks.has('nama')) {
+      if (!nama) checks.add('nama', 'Nama lengkap wajib diisi.');
+      else if (nama.length > MAX_NAME) checks.add('nama', `Nama lengkap maksimal ${MAX_NAME} karakter.`);
+    }
+
+    let email: string;
+    if (google) {
+      // The address is the one Google vouched for; a different one in the form is refused, not swapped in.
+      const sent = (textField(body, 'email', checks, 'Email') ?? '').trim().toLowerCase();
+      if (sent && sent !== google.email) checks.add('email', 'Email harus sama dengan email akun Google.');
+      email = google.email;
+    } else {
+      email = emailField(body, checks);
+    }
+    if (!checks.has('email') && email && store.byEmail(email)) checks.add('email', 'Email sudah terdaftar.');
+
+    const password = textField(body, 'password', checks, 'Kata sandi');
+    if (!checks.has('password')) {
+      if (!password) {
+        if (!google) checks.add('password', 'Kata sandi wajib diisi.');
+      } else if (!passwordMeetsPolicy(password)) {
+        checks.add('password', 'Kata sandi minimal 8 karakter dengan kombinasi huruf dan angka.');
+      } else if (password.length > MAX_PASSWORD) {
+        checks.add('password', `Kata sandi maksimal ${MAX_PASSWORD} karakter.`);
+      }
+    }
+
+    const emerquest = textField(body, 'emerquest', checks, 'Pertanyaan keamanan');
+    if (!checks.has('emerquest')) {
+      if (!emerquest) checks.add('emerquest', 'Pertanyaan keamanan wajib dipilih.');
+      else if (!(SECURITY_QUESTIONS as readonly string[]).includes(emerquest))
+        checks.add('emerquest', 'Pertanyaan keamanan tidak dikenal.');
+    }
+
+    const answquest = (textField(body, 'answquest', checks, 'Jawaban') ?? '').trim();
+    if (!checks.has('answquest')) {
+      if (!answquest) checks.add('answquest', 'Jawaban pertanyaan keamanan wajib diisi.');
+      else if (answquest.length > MAX_ANSWER) checks.add('answquest', `Jawaban maksimal ${MAX_ANSWER} karakter.`);
+    }
+
+    const gender = textField(body, 'gender', checks, 'Jenis kelamin');
+    if (!checks.has('gender') && !GENDERS.includes(gender ?? '')) checks.add('gender', 'Jenis kelamin harus Pria atau Wanita.');
+
+    const alamat = (textField(body, 'alamat', checks, 'Alamat') ?? '').trim();
+    if (!checks.has('alamat')) {
+      if (!alamat) checks.add('alamat', 'Alamat wajib diisi.');
+      else if (alamat.length > MAX_ADDRESS) checks.add('alamat', `Alamat maksimal ${MAX_ADDRESS} karakter.`);
+    }
+    checks.throwIfAny();
+
+    const [passwordHash, answquestHash] = await Promise.all([
+      password ? hashPassword(password) : Promise.resolve(null),
+      hashPassword(normalizeAnswer(answquest)),
+    ]);
+    // Checked again after the awaits: another registration may have taken the number or address meanwhile.
+    if (store.byPhone(notelp))
+      throw new Refusal(422, 'Nomor telepon sudah terdaftar.', 'VALIDATION_FAILED', {
+        notelp: ['Nomor telepon sudah terdaftar.'],
+      });
+    if (store.byEmail(email))
+      throw new Refusal(422, 'Email sudah terdaftar.', 'VALIDATION_FAILED', { email: ['Email sudah terdaftar.'] });
+
+    // The role is never the caller's choice: every sign-up is a resident.
+    const account = store.addAccount({
+      notelp,
+      nama,
+      email,
+      emailVerified: google !== null,
+      role: 'user',
+      alamat,
+      jenisKelamin: gender!,
+      googleId: google?.sub ?? null,
+      avatar: google?.picture ?? null,
+      passwordHash,
+      emerquest: emerquest!,
+      answquestHash,
+    });
+
+    if (google) {
+      store.endGoogleRegistration(googleToken!);
+      return reply.code(201).send({
+        ...signedIn(ctx, account, `Pendaftaran berhasil. Selamat datang, ${account.nama}.`),
+        requires_email_verification: false,
+        email,
+      });
+    }
+    const issued = store.issueCode(email, 'register', { enforceCooldown: false });
+    if (issued.ok) sendCodeMail(ctx, email, issued.code);
+    return reply.code(201).send({
+      success: true,
+      message: 'Akun berhasil dibuat. Kode OTP aktivasi telah dikirim ke email Anda.',
+      requires_email_verification: true,
+      email,
+      expires_in_seconds: issued.ok ? issued.expiresInSeconds : 0,
+    });
+  });
+
+  app.post('/auth/register/verify-email', async (req, reply) => {
+    const body = bodyOf(req);
+    const checks = new Checks();
+    const email = emailField(body, checks);
+    const otp = (textField(body, 'otp', checks, 'Kode OTP') ?? '').trim();
+    if (!checks.has('otp')) {
+      if (!otp) checks.add('otp', 'Kode OTP wajib diisi.');
+      else if (!/^[0-9]{6}$/.test(otp)) checks.add('otp', 'Kode OTP harus 6 digit angka.');
+    }
+    checks.throwIfAny();
+
+    const account = store.byEmail(email);
+    if (!account)
+      throw new Refusal(422, 'Kode OTP tidak valid atau sudah kedaluwarsa.', 'OTP_INVALID', { otp: ['Kode OTP tidak valid.'] });
+    if (account.emailVerified) throw new Refusal(409, 'Email sudah terverifikasi. Silakan masuk.', 'EMAIL_ALREADY_VERIFIED');
+
+    switch (store.checkCode(email, 'register', otp)) {
+      case 'none':
+        throw new Refusal(422, 'Kode OTP tidak ditemukan. Silakan kirim ulang kode OTP.', 'OTP_NOT_FOUND');
+      case 'expired':
+        throw new Refusal(422, 'Kode OTP sudah kedaluwarsa. Silakan kirim ulang kode OTP.', 'OTP_EXPIRED', {
+          otp: ['Kode OTP sudah kedaluwarsa.'],
+        });
+      case 'wrong':
+        throw new Refusal(422, 'Kode OTP salah. Periksa kembali kode di email Anda.', 'OTP_INVALID', {
+          otp: ['Kode OTP salah.'],
+        });
+      case 'locked':
+        throw new Refusal(429, 'Terlalu banyak percobaan kode OTP. Silakan kirim ulang kode OTP.', 'OTP_LOCKED');
+      case 'ok':
+        account.emailVerified = true;
+        return reply.send(signedIn(ctx, account, 'Email berhasil diverifikasi.'));
+    }
+  });
+
+  app.post('/auth/register/resend-otp', async (req, reply) => {
+    const checks = new Checks();
+    const email = emailField(bodyOf(req), checks);
+    checks.throwIfAny();
+    const account = store.byEmail(email);
+    if (!account) throw new Refusal(404, 'Email tidak terdaftar.', 'EMAIL_NOT_FOUND', { email: ['Email tidak terdaftar.'] });
+    if (account.emailVerified) throw new Refusal(409, 'Email sudah terverifikasi. Silakan masuk.', 'EMAIL_ALREADY_VERIFIED');
+
+    const issued = store.issueCode(email, 'register', { enforceCooldown: true });
+    if (!issued.ok) {
+      if (issued.reason === 'cooldown') {
+        tooMany(
+          reply,
+          issued.retryAfterSeconds,
+          `Tunggu ${issued.retryAfterSeconds} detik sebelum meminta kode OTP baru.`,
+          'OTP_RESEND_COOLDOWN',
+        );
+      }
+      tooMany(
+        reply,
+        issued.retryAfterSeconds,
+        'Batas pengiriman ulang kode OTP tercapai. Silakan coba lagi nanti.',
+        'OTP_RESEND_LIMIT',
+      );
+    }
+    sendCodeMail(ctx, email, issued.code);
+    return reply.send({
+      success: true,
+      message: 'Kode OTP verifikasi baru telah dikirim ke email Anda.',
+      email,
+      expires_in_seconds: issued.expiresInSeconds,
+    });
+  });
+
+  app.post('/auth/ubahpassword', async (req, reply) => {
+    const { account, session } = requireCaller(store, req);
+    const body = bodyOf(req);
+    const checks = new Checks();
+    const hasPassword = account.passwordHash !== null;
+    const current = textField(body, 'current_password', checks, 'Kata sandi saat ini');
+    const password = textField(body, 'password', checks, 'Kata sandi baru');
+    const password2 = textField(body, 'password2', checks, 'Konfirmasi kata sandi');
+    const confirmation = textField(body, 'password_confirmation', checks, 'Konfirmasi kata sandi');
+
+    if (hasPassword && !current && !checks.has('current_password'))
+      checks.add('current_password', 'Kata sandi saat ini wajib diisi.');
+    if (!checks.has('password')) {
+      if (!password) checks.add('password', 'Kata sandi baru wajib diisi.');
+      else if (!passwordMeetsPolicy(password))
+        checks.add('password', 'Kata sandi baru minimal 8 karakter dengan kombinasi huruf dan angka.');
+      else if (password.length > MAX_PASSWORD) checks.add('password', `Kata sandi maksimal ${MAX_PASSWORD} karakter.`);
+    }
+    if (!checks.has('password2') && !checks.has('password_confirmation')) {
+      const given = [password2, confirmation].filter((v) => v !== undefined);
+      if (given.length === 0 || given.every((v) => v === ''))
+        checks.add('password_confirmation', 'Konfirmasi kata sandi wajib diisi.');
+      else if (given.some((v) => v !== password)) checks.add('password_confirmation', 'Konfirmasi kata sandi tidak cocok.');
+    }
+    checks.throwIfAny();
+
+    // A wrong current password is a 422: this path is not spared by the app's session watch, so a 401 would sign the user out.
+    if (hasPassword && !(await verifyPassword(current!, account.passwordHash))) {
+      throw new Refusal(422, 'Kata sandi saat ini salah.', 'INVALID_CURRENT_PASSWORD', {
+        current_password: ['Kata sandi saat ini salah.'],
+      });
+    }
+    account.passwordHash = await hashPassword(password!);
+    const revoked = store.revokeAccountSessions(account.id, session.tokenHash);
+    return reply.send({
+      success: true,
+      message: hasPassword
+        ? 'Kata sandi berhasil diperbarui. Sesi di perangkat lain telah dikeluarkan.'
+        : 'Kata sandi berhasil dibuat.',
+      user: userJson(account),
+      revoked_sessions: revoked,
+    });
+  });
+
+  app.post('/auth/logout', async (req, reply) => {
+    const { session } = requireCaller(store, req);
+    store.endSession(session.tokenHash);
+    return reply.send({ success: true, message: 'Berhasil keluar.' });
+  });
+
+  app.post('/auth/logout-all', async (req, reply) => {
+    const { account } = requireCaller(store, req);
+    const revoked = store.revokeAccountSessions(account.id);
+    return reply.send({ success: true, message: 'Berhasil keluar dari semua perangkat.', revoked_sessions: revoked });
+  });
+}
