@@ -52,6 +52,35 @@ function toPermission(state: string): LocationPermission {
   return 'prompt';
 }
 
+// "email" and "profile" are what the plugin asks Google for on every platform anyway.
+const GOOGLE_DEFAULT_SCOPES = new Set([
+  'email',
+  'profile',
+  'openid',
+  'https://www.googleapis.com/auth/userinfo.email',
+  'https://www.googleapis.com/auth/userinfo.profile',
+]);
+let googleExtraScopes: string[] = [];
+let googleInitializedFor: string | null = null;
+
+/**
+ * The plugin's sign-in failure in the words the sign-in screen reads (Play services' status
+ * codes after "ApiException:", "network_error"), or null when the user backed out of the chooser.
+ */
+export function googleSignInFailure(error: unknown): PlatformError | PlatformUnavailable | null {
+  if (error instanceof PlatformUnavailable) return error;
+  const raw = error instanceof Error ? error.message : String(error);
+  if (/cancel|popup closed/i.test(raw)) return null;
+  if (/not implemented|not available/i.test(raw)) return new PlatformUnavailable('Google sign-in');
+  if (/ApiException:\s*\d+/.test(raw)) return new PlatformError(`Google sign-in: ${raw}`);
+  // Credential Manager's wording for a package name or SHA-1 unknown to the OAuth client.
+  if (/\[28444\]|developer console is not set up/i.test(raw)) {
+    return new PlatformError(`Google sign-in: ApiException: 10: ${raw}`);
+  }
+  if (/network/i.test(raw)) return new PlatformError(`Google sign-in: network_error: ${raw}`);
+  return new PlatformError(`Google sign-in: ${raw}`);
+}
+
 export function createDevice(): Device {
   return {
     preferences: {
@@ -81,22 +110,25 @@ export function createDevice(): Device {
       },
       async getToken() {
         requireNative('Push messaging');
-        return platformCall(
-          'Push messaging',
-          () =>
-            new Promise<string | null>((resolve) => {
-              const timer = setTimeout(() => resolve(null), 10_000);
-              void PushNotifications.addListener('registration', (t) => {
-                clearTimeout(timer);
-                resolve(t.value);
-              });
-              void PushNotifications.addListener('registrationError', () => {
-                clearTimeout(timer);
-                resolve(null);
-              });
-              void PushNotifications.register();
-            }),
-        );
+        return platformCall('Push messaging', async () => {
+          // The token arrives through one-shot listeners, removed as soon as an answer (or the time limit) comes.
+          let settle: (token: string | null) => void = () => {};
+          const answer = new Promise<string | null>((resolve) => {
+            settle = resolve;
+          });
+          const handles = await Promise.all([
+            PushNotifications.addListener('registration', (t) => settle(t.value)),
+            PushNotifications.addListener('registrationError', () => settle(null)),
+          ]);
+          const timer = setTimeout(() => settle(null), 10_000);
+          try {
+            await PushNotifications.register();
+            return await answer;
+          } finally {
+            clearTimeout(timer);
+            for (const handle of handles) void handle.remove();
+          }
+        });
       },
       async onForegroundMessage(listener) {
         requireNative('Push messaging');
@@ -210,22 +242,28 @@ export function createDevice(): Device {
     },
     google: {
       async initialize(opts) {
-        await platformCall('Google sign-in', () => SocialLogin.initialize({ google: { webClientId: opts.webClientId } }));
+        googleExtraScopes = opts.scopes.filter((scope) => !GOOGLE_DEFAULT_SCOPES.has(scope));
+        if (googleInitializedFor === opts.webClientId) return;
+        await platformCall('Google sign-in', () =>
+          SocialLogin.initialize({ google: { webClientId: opts.webClientId, mode: 'online' } }),
+        );
+        googleInitializedFor = opts.webClientId;
       },
       async signIn() {
-        const response = await platformCall('Google sign-in', () =>
-          SocialLogin.login({ provider: 'google', options: { scopes: ['email', 'profile'] } }),
-        ).catch((e: unknown) => {
-          if (/cancel/i.test(String(e))) return null;
-          throw e;
-        });
-        if (!response) return null;
-        // The online flow answers with the profile and the tokens.
-        const result = response.result as {
-          idToken?: string | null;
-          accessToken?: { token?: string } | null;
-          profile?: { id?: string | null; email?: string | null; name?: string | null; imageUrl?: string | null };
-        };
+        let response: Awaited<ReturnType<typeof SocialLogin.login<'google'>>>;
+        try {
+          response = await SocialLogin.login({
+            provider: 'google',
+            // The plugin always asks for e-mail and profile; only further scopes are passed.
+            options: { style: 'standard', ...(googleExtraScopes.length > 0 ? { scopes: [...googleExtraScopes] } : {}) },
+          });
+        } catch (e) {
+          const failure = googleSignInFailure(e);
+          if (failure) throw failure;
+          return null;
+        }
+        const result = response.result;
+        if (result.responseType !== 'online') throw new PlatformError('Google sign-in: no tokens in the answer');
         const account: GoogleAccount = {
           id: result.profile?.id ?? '',
           email: result.profile?.email ?? '',

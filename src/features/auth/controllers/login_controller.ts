@@ -1,3 +1,138 @@
+import { ApiException } from '../../../core/network/api_exception';
+import { device } from '../../../core/platform/device';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { logDebug } from '../../../core/utils/log';
+import { NotificationRepository } from '../../notification/repositories/notification_repository';
+import type { UserModel } from '../models/user_model';
+import { LoginRepository, textOrNull } from '../repositories/login_repository';
+import { AuthSession } from '../services/auth_session';
+import { GooglePrefillData } from '../services/google_auth_service';
+import type { UserProvider } from './user_provider';
 
-export class LoginController extends ChangeNotifier {}
+/** Runs a sign-in and keeps what the sign-in screen needs to react to its outcome. */
+export class LoginController extends ChangeNotifier {
+  private readonly _repository: LoginRepository;
+  private _user: UserModel | null = null;
+  private _errorMessage: string | null = null;
+  private _errorCode: string | null = null;
+  private _unverifiedEmail: string | null = null;
+  private _googlePrefill: GooglePrefillData | null = null;
+  private _running: Promise<boolean> | null = null;
+
+  constructor(repository: LoginRepository = new LoginRepository()) {
+    super();
+    this._repository = repository;
+  }
+
+  /** The account of the last successful sign-in; a later failure keeps it. */
+  get user(): UserModel | null {
+    return this._user;
+  }
+
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+
+  get errorCode(): string | null {
+    return this._errorCode;
+  }
+
+  /** The address to activate after a refusal with "EMAIL_NOT_VERIFIED". */
+  get unverifiedEmail(): string | null {
+    return this._unverifiedEmail;
+  }
+
+  /** The registration data of a Google account that has no account here yet. */
+  get googlePrefill(): GooglePrefillData | null {
+    return this._googlePrefill;
+  }
+
+  /** True while a sign-in runs. */
+  get isBusy(): boolean {
+    return this._running !== null;
+  }
+
+  /** True when signed in; never fails. */
+  login(identifier: string, password: string): Promise<boolean> {
+    return this._run(
+      () => this._repository.login(identifier, password),
+      'Login gagal. Silakan coba lagi.',
+      (e) => {
+        if (e.errorCode === 'EMAIL_NOT_VERIFIED') this._unverifiedEmail = textOrNull(e.data?.email);
+      },
+    );
+  }
+
+  /** True when signed in; never fails. */
+  loginWithGoogle(accessToken?: string | null, idToken?: string | null): Promise<boolean> {
+    return this._run(
+      () => this._repository.loginWithGoogle(accessToken, idToken),
+      'Login Google gagal. Silakan coba lagi.',
+      (e) => {
+        if (e.errorCode === 'ACCOUNT_NOT_REGISTERED') this._googlePrefill = GooglePrefillData.fromPayload(e.data);
+      },
+    );
+  }
+
+  /** One sign-in at a time: a call while one runs sends nothing and shares the running outcome. */
+  private _run(call: () => Promise<UserModel>, fallback: string, onRefusal: (e: ApiException) => void): Promise<boolean> {
+    if (this._running) return this._running;
+    const running = this._signIn(call, fallback, onRefusal).finally(() => {
+      this._running = null;
+    });
+    this._running = running;
+    return running;
+  }
+
+  private async _signIn(call: () => Promise<UserModel>, fallback: string, onRefusal: (e: ApiException) => void) {
+    this._resetErrorState();
+    try {
+      this._user = await call();
+      this.notifyListeners();
+      return true;
+    } catch (e) {
+      if (e instanceof ApiException) {
+        this._errorMessage = e.message;
+        this._errorCode = e.errorCode ?? null;
+        onRefusal(e);
+      } else {
+        logDebug('Login error', e);
+        this._errorMessage = fallback;
+      }
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  private _resetErrorState(): void {
+    this._errorMessage = null;
+    this._errorCode = null;
+    this._unverifiedEmail = null;
+    this._googlePrefill = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends this device's push token for the account. The token is asked for once and sent by a
+   * plain call, so no push subscription outlives the sign-in; every failure is ignored.
+   */
+  static async uploadPushToken(user: UserModel): Promise<void> {
+    try {
+      const token = await device.push.getToken();
+      if (!token) return;
+      await NotificationRepository.updateFCMToken(user.idAkun, token);
+    } catch (e) {
+      logDebug('Push token upload skipped (non-fatal)', e);
+    }
+  }
+
+  /**
+   * What every successful sign-in does before the screen greets and leaves: the account becomes
+   * the current user, the push token goes to the server, the account keys are stored.
+   */
+  static async completeSignIn(user: UserModel, userProvider: UserProvider): Promise<void> {
+    userProvider.setUser(user);
+    await LoginController.uploadPushToken(user);
+    await AuthSession.persist(user);
+  }
+}
