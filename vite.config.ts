@@ -16,7 +16,13 @@ export default defineConfig(({ mode }) => {
         'velkor-device-impl': here(fakeDevice ? './src/core/platform/fake_device.ts' : './src/core/platform/capacitor_device.ts'),
       },
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: true,
+      // The app's own src/assets/.env is bundled on purpose; the build settings stay private.
+      fs: { deny: ['.env.*', '*.{crt,pem}', '**/.git/**', '**/config/.env', '/.env'] },
+    },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 1500 },
     test: {

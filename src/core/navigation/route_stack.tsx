@@ -171,8 +171,10 @@ class StackController implements NavigatorState {
     if (this.isTop(id)) this.pop(result);
     else {
       const entry = this.entries.find((e) => e.id === id);
-      if (entry && this.entries.length > 1) this.removeRoute({ id, isFirst: false });
-      if (entry) this.settle(entry, result);
+      if (!entry) return;
+      // Settled first: removing settles with nothing, and the pusher must get this result.
+      this.settle(entry, result);
+      this.removeRoute({ id, isFirst: false });
     }
   }
 

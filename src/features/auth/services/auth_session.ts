@@ -26,9 +26,13 @@ export class AuthSession {
   }
 
   static async clear(): Promise<void> {
-    // The stored token goes first, so no request in flight can read it back into the cache.
-    await AkunPrefs.hapusToken();
-    ApiClient.setAuthToken(null);
+    // The stored token goes first, so no request in flight can read it back into the cache;
+    // the cache is emptied even when the store fails, or the session would live on in memory.
+    try {
+      await AkunPrefs.hapusToken();
+    } finally {
+      ApiClient.setAuthToken(null);
+    }
     await AkunPrefs.hapusAkun();
   }
 
