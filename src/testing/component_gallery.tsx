@@ -21,9 +21,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VelkorStatusStyle } from '../core/utils/velkor_status_style';
 import { buildVelkorTheme } from '../core/theme/velkor_theme';
 import { brandGradient, VelkorPalette, Warna } from '../core/theme/warna';
+import { VelkorStatusStyle } from '../core/utils/velkor_status_style';
 import { RootMessenger } from '../core/widgets/messenger';
 import { VelkorBottomNav } from '../core/widgets/velkor_bottom_nav';
 import { VelkorButton } from '../core/widgets/velkor_button';
@@ -59,7 +59,12 @@ function GalleryBody() {
 
   return (
     <div data-testid="component-gallery" style={{ paddingBottom: 24 }}>
-      <VelkorCurvedHeader curveHeight={34} {...VelkorHeaderLooks.brand} padding={{ top: belowStatusBar(12), left: 16, right: 16, bottom: 48 }} testId="header-brand">
+      <VelkorCurvedHeader
+        curveHeight={34}
+        {...VelkorHeaderLooks.brand}
+        padding={{ top: belowStatusBar(12), left: 16, right: 16, bottom: 48 }}
+        testId="header-brand"
+      >
         <Typography variant="titleLarge" sx={{ color: 'common.white' }}>
           Komponen Velkor
         </Typography>
@@ -67,12 +72,22 @@ function GalleryBody() {
           Tampilan bersama semua layar
         </Typography>
       </VelkorCurvedHeader>
-      <VelkorCurvedHeader curveHeight={24} {...VelkorHeaderLooks.pppa} padding={{ top: 16, left: 16, right: 16, bottom: 40 }} testId="header-pppa">
+      <VelkorCurvedHeader
+        curveHeight={24}
+        {...VelkorHeaderLooks.pppa}
+        padding={{ top: 16, left: 16, right: 16, bottom: 40 }}
+        testId="header-pppa"
+      >
         <Typography variant="titleMedium" sx={{ color: 'common.white' }}>
           Layanan PPPA
         </Typography>
       </VelkorCurvedHeader>
-      <VelkorCurvedHeader curveHeight={26} {...VelkorHeaderLooks.dorvi} padding={{ top: 16, left: 16, right: 16, bottom: 40 }} testId="header-dorvi">
+      <VelkorCurvedHeader
+        curveHeight={26}
+        {...VelkorHeaderLooks.dorvi}
+        padding={{ top: 16, left: 16, right: 16, bottom: 40 }}
+        testId="header-dorvi"
+      >
         <Typography variant="titleMedium" sx={{ color: 'common.white' }}>
           Layanan DORVI
         </Typography>
@@ -83,7 +98,12 @@ function GalleryBody() {
         <VelkorButton label="Masuk" gradient={brandGradient} testId="btn-gradient-disabled" />
         <VelkorButton label="Simpan" onPressed={() => {}} icon={BoltIcon} testId="btn-primary" />
         <VelkorButton label="Simpan" testId="btn-primary-disabled" />
-        <VelkorButton label="Memproses..." onPressed={() => {}} isLoading testId="btn-loading" />
+        <VelkorButton
+          label="Memproses..."
+          onPressed={() => VelkorSnackbar.show('Tombol sibuk tertekan', VelkorSnackbarType.error)}
+          isLoading
+          testId="btn-loading"
+        />
         <VelkorButton
           label="Lanjut"
           onPressed={() => {}}
@@ -96,9 +116,28 @@ function GalleryBody() {
           <VelkorButton label="DORVI" onPressed={() => {}} color={VelkorPalette.secondary} fullWidth={false} />
         </div>
         <VelkorButton label="Keluar dari Akun" onPressed={() => {}} variant="danger" icon={LogoutIcon} testId="btn-danger" />
-        <div style={{ padding: 16, borderRadius: 16, backgroundImage: 'linear-gradient(180deg, #52AE77, #5270AD)', display: 'grid', gap: 12 }}>
-          <VelkorButton label="Pelaporan Cepat" onPressed={() => {}} variant="onGradient" icon={BoltIcon} testId="btn-on-gradient" />
-          <VelkorButton label="Masuk atau Daftar" onPressed={() => {}} variant="onGradientOutlined" testId="btn-on-gradient-outlined" />
+        <div
+          style={{
+            padding: 16,
+            borderRadius: 16,
+            backgroundImage: 'linear-gradient(180deg, #52AE77, #5270AD)',
+            display: 'grid',
+            gap: 12,
+          }}
+        >
+          <VelkorButton
+            label="Pelaporan Cepat"
+            onPressed={() => {}}
+            variant="onGradient"
+            icon={BoltIcon}
+            testId="btn-on-gradient"
+          />
+          <VelkorButton
+            label="Masuk atau Daftar"
+            onPressed={() => {}}
+            variant="onGradientOutlined"
+            testId="btn-on-gradient-outlined"
+          />
           <VelkorButton label="Masuk atau Daftar" variant="onGradientOutlined" testId="btn-on-gradient-outlined-disabled" />
         </div>
       </Section>
@@ -139,12 +178,23 @@ function GalleryBody() {
                 validator={(v) => (v.length < 8 ? 'Kata sandi minimal 8 karakter' : null)}
                 testId="gallery-sandi"
               />
-              <VelkorTextField hint="Email belum diisi" value="warga@contoh.id" readOnly prefixIcon={EmailIcon} testId="gallery-readonly" />
+              <VelkorTextField
+                hint="Email belum diisi"
+                value="warga@contoh.id"
+                readOnly
+                prefixIcon={EmailIcon}
+                testId="gallery-readonly"
+              />
               <VelkorButton label="Periksa" onPressed={() => form.validate()} gradient={brandGradient} testId="btn-validate" />
             </div>
           </VelkorForm>
         </VelkorCard>
-        <VelkorCard onTap={() => CustomSnackbar.show('Kartu diketuk')} semanticsLabel="Kartu yang bisa diketuk" padding={14} testId="card-tap">
+        <VelkorCard
+          onTap={() => CustomSnackbar.show('Kartu diketuk')}
+          semanticsLabel="Kartu yang bisa diketuk"
+          padding={14}
+          testId="card-tap"
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <VelkorGradientIcon icon={HomeIcon} size={32} testId="gradient-icon" />
             <VelkorGradientText text="Teks bergradasi" variant="titleMedium" testId="gradient-text" />
@@ -163,8 +213,18 @@ function GalleryBody() {
               testId={`snack-${type}`}
             />
           ))}
-          <VelkorButton label="merah" onPressed={() => CustomSnackbar.show('Warna merah', { warna: '#F44336' })} variant="danger" testId="snack-red" />
-          <VelkorButton label="bawaan" onPressed={() => CustomSnackbar.show('Warna bawaan')} variant="outlined" testId="snack-default" />
+          <VelkorButton
+            label="merah"
+            onPressed={() => CustomSnackbar.show('Warna merah', { warna: '#F44336' })}
+            variant="danger"
+            testId="snack-red"
+          />
+          <VelkorButton
+            label="bawaan"
+            onPressed={() => CustomSnackbar.show('Warna bawaan')}
+            variant="outlined"
+            testId="snack-default"
+          />
         </div>
       </Section>
 
@@ -214,7 +274,12 @@ function GalleryBody() {
 
       <Section title="Bawaan tema">
         <TextField placeholder="Isian bawaan" slotProps={{ htmlInput: { 'data-testid': 'stock-input' } }} />
-        <TextField placeholder="Isian bawaan salah" error helperText="Pesan galat" slotProps={{ htmlInput: { 'data-testid': 'stock-input-error' } }} />
+        <TextField
+          placeholder="Isian bawaan salah"
+          error
+          helperText="Pesan galat"
+          slotProps={{ htmlInput: { 'data-testid': 'stock-input-error' } }}
+        />
         <Button variant="contained" data-testid="stock-button">
           Tombol bawaan
         </Button>

@@ -15,14 +15,7 @@ export const VelkorPalette = {
 } as const;
 
 export type GradientDirection =
-  | 'to bottom right'
-  | 'to bottom left'
-  | 'to top right'
-  | 'to top left'
-  | 'to bottom'
-  | 'to top'
-  | 'to right'
-  | 'to left';
+  'to bottom right' | 'to bottom left' | 'to top right' | 'to top left' | 'to bottom' | 'to top' | 'to right' | 'to left';
 
 /** A linear gradient across an element's own box. */
 export interface VelkorGradient {

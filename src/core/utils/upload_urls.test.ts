@@ -74,10 +74,12 @@ describe('DorviPhotoUrls.resolve', () => {
       12,
       [`${ORIGIN}/uploads/dorvi/12/a.jpg`, `${ORIGIN}/uploads/dorvi/12/b.jpg`],
     ],
-    ['foto as an object gives its values in order', { foto: { x: 'a.jpg', y: 'b.jpg' } }, '7', [
-      `${ORIGIN}/uploads/dorvi/7/a.jpg`,
-      `${ORIGIN}/uploads/dorvi/7/b.jpg`,
-    ]],
+    [
+      'foto as an object gives its values in order',
+      { foto: { x: 'a.jpg', y: 'b.jpg' } },
+      '7',
+      [`${ORIGIN}/uploads/dorvi/7/a.jpg`, `${ORIGIN}/uploads/dorvi/7/b.jpg`],
+    ],
     [
       'a stored path with backslashes keeps only its last piece',
       { foto: 'storage\\app\\dorvi\\a.jpg' },
@@ -115,7 +117,12 @@ describe('DorviPhotoUrls.resolve', () => {
     ['"?" and "#" in a file name stay in the name', 'a.jpg?x=1#top', '12', `${ORIGIN}/uploads/dorvi/12/a.jpg%3Fx%3D1%23top`],
     ['blanks in a file name are encoded', 'foto rumah.jpg', '12', `${ORIGIN}/uploads/dorvi/12/foto%20rumah.jpg`],
     ['a climbing path keeps only its last piece', '../../etc/passwd', '12', `${ORIGIN}/uploads/dorvi/12/passwd`],
-    ['"/" and ".." in the id stay inside one segment', 'a.jpg', '12/../../admin', `${ORIGIN}/uploads/dorvi/12%2F..%2F..%2Fadmin/a.jpg`],
+    [
+      '"/" and ".." in the id stay inside one segment',
+      'a.jpg',
+      '12/../../admin',
+      `${ORIGIN}/uploads/dorvi/12%2F..%2F..%2Fadmin/a.jpg`,
+    ],
     ['an encoded dot-dot id is not decoded into one', 'a.jpg', '%2e%2e', `${ORIGIN}/uploads/dorvi/%252e%252e/a.jpg`],
     ['"?" in the id cannot start a query', 'a.jpg', '12?x', `${ORIGIN}/uploads/dorvi/12%3Fx/a.jpg`],
   ])('%s', (_name, file, id, expected) => {
@@ -191,7 +198,11 @@ describe('InformasiImageUrls.resolve', () => {
       `${ORIGIN}/uploads/informasi/b.jpg?v=1`,
     ],
     ['any scheme counts as an address', 'ftp://127.0.0.1/uploads/informasi/b.jpg', `${ORIGIN}/uploads/informasi/b.jpg`],
-    ['the backend host over http takes the origin scheme', 'http://api.velkor.test/uploads/informasi/b.jpg', `${ORIGIN}/uploads/informasi/b.jpg`],
+    [
+      'the backend host over http takes the origin scheme',
+      'http://api.velkor.test/uploads/informasi/b.jpg',
+      `${ORIGIN}/uploads/informasi/b.jpg`,
+    ],
     ['another host stays', 'https://cdn.example.com/b.jpg?w=300', 'https://cdn.example.com/b.jpg?w=300'],
     ['an address already on the origin stays', `${ORIGIN}/uploads/informasi/b.jpg`, `${ORIGIN}/uploads/informasi/b.jpg`],
     ['"?" and "#" in a file name stay in the name', 'b.jpg?x#y', `${ORIGIN}/uploads/informasi/b.jpg%3Fx%23y`],
@@ -202,8 +213,18 @@ describe('InformasiImageUrls.resolve', () => {
 
   describe('with a base path in the origin', () => {
     it.each([
-      ['a trailing /api is not part of the base path', 'https://host.test/api', 'https://host.test/uploads/informasi/b.jpg', 'https://host.test/uploads/informasi/b.jpg'],
-      ['a local address moves without /api', 'https://host.test/api', 'http://localhost/uploads/informasi/b.jpg', 'https://host.test/uploads/informasi/b.jpg'],
+      [
+        'a trailing /api is not part of the base path',
+        'https://host.test/api',
+        'https://host.test/uploads/informasi/b.jpg',
+        'https://host.test/uploads/informasi/b.jpg',
+      ],
+      [
+        'a local address moves without /api',
+        'https://host.test/api',
+        'http://localhost/uploads/informasi/b.jpg',
+        'https://host.test/uploads/informasi/b.jpg',
+      ],
       [
         'an address missing the base path gets it',
         'https://host.test/velkor/api',
@@ -224,7 +245,9 @@ describe('InformasiImageUrls.resolve', () => {
 
   it('an origin that does not parse leaves addresses as they are', () => {
     useOrigin('');
-    expect(InformasiImageUrls.resolve('http://localhost/uploads/informasi/b.jpg')).toBe('http://localhost/uploads/informasi/b.jpg');
+    expect(InformasiImageUrls.resolve('http://localhost/uploads/informasi/b.jpg')).toBe(
+      'http://localhost/uploads/informasi/b.jpg',
+    );
   });
 });
 

@@ -36,7 +36,8 @@ export class VelkorStatusStyle {
   ];
 
   static resolve(status: string | null | undefined): VelkorStatusStyle {
-    const trimmed = (status ?? '').trim();
+    // Statuses come from JSON, which may hold a number where a word was expected.
+    const trimmed = (typeof status === 'string' ? status : status == null ? '' : String(status)).trim();
     const lower = trimmed.toLowerCase();
     for (const [words, style] of VelkorStatusStyle.rules) {
       if (words.some((w) => lower.includes(w))) return style;

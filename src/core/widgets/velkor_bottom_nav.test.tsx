@@ -77,9 +77,9 @@ describe('VelkorBottomNav', () => {
   });
 
   it.each([
-    [[beranda, profil], '300px'],
-    [[beranda, profil, laporan], '480px'],
-  ])('a bar of %# is at most %s wide', (items, maxWidth) => {
+    [2, [beranda, profil], '300px'],
+    [3, [beranda, profil, laporan], '480px'],
+  ])('a bar of %i items is at most %j wide', (_count, items, maxWidth) => {
     show(items, 0);
     const bar = screen.getByTestId('nav').firstElementChild as HTMLElement;
     expect(bar.style.maxWidth).toBe(maxWidth);

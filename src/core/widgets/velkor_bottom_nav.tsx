@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { device } from '../platform/device';
-import { logDebug } from '../utils/log';
 import { VelkorPalette } from '../theme/warna';
+import { logDebug } from '../utils/log';
 import { type VelkorGlyph, VelkorGradientIcon, VelkorGradientText } from './velkor_gradient';
 
 export interface VelkorNavItem {
@@ -90,7 +90,7 @@ export function VelkorBottomNav({
           const weight = selected ? 700 : 500;
           return (
             <ButtonBase
-              key={`${i}-${item.label}`}
+              key={item.label}
               onClick={() => tap(i)}
               aria-label={selected ? `${item.label}, aktif` : item.label}
               aria-current={selected ? 'page' : undefined}

@@ -41,7 +41,13 @@ interface Look {
   sx: Record<string, unknown>;
 }
 
-function lookOf(variant: VelkorButtonVariant, c: string, hasGradient: boolean, disabled: boolean, gradient?: VelkorGradient): Look {
+function lookOf(
+  variant: VelkorButtonVariant,
+  c: string,
+  hasGradient: boolean,
+  disabled: boolean,
+  gradient?: VelkorGradient,
+): Look {
   const red = VelkorPalette.error;
   switch (variant) {
     case 'outlined':

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { VelkorPalette } from '../theme/warna';
 
 /** Inner spacing in px: one number for all sides, or per side. */
-export type VelkorInsets = number | { top?: number | string; right?: number | string; bottom?: number | string; left?: number | string };
+export type VelkorInsets =
+  number | { top?: number | string; right?: number | string; bottom?: number | string; left?: number | string };
 
 export function insetsCss(insets: VelkorInsets | undefined): Record<string, number | string> {
   if (insets === undefined) return {};

@@ -16,14 +16,18 @@ export interface VelkorEmptyStateProps {
 }
 
 /** The shared placeholder of an empty or failed list. */
-export function VelkorEmptyState({ icon: Icon, title, message, actionLabel, onAction, isError = false, testId }: VelkorEmptyStateProps) {
+export function VelkorEmptyState({
+  icon: Icon,
+  title,
+  message,
+  actionLabel,
+  onAction,
+  isError = false,
+  testId,
+}: VelkorEmptyStateProps) {
   const hasAction = actionLabel !== undefined && actionLabel !== '' && !!onAction;
   return (
-    <div
-      data-testid={testId}
-      role={isError ? 'alert' : undefined}
-      style={{ display: 'flex', justifyContent: 'center', width: '100%', boxSizing: 'border-box' }}
-    >
+    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'center', width: '100%', boxSizing: 'border-box' }}>
       <div
         style={{
           padding: 24,
@@ -50,7 +54,9 @@ export function VelkorEmptyState({ icon: Icon, title, message, actionLabel, onAc
           <Icon sx={{ fontSize: 32, color: isError ? VelkorPalette.error : VelkorPalette.primary }} aria-hidden="true" />
         </div>
         <p style={{ ...textShape('titleMedium'), color: VelkorPalette.ink, textAlign: 'center', margin: '16px 0 0' }}>{title}</p>
-        <p style={{ ...textShape('bodyMedium'), color: VelkorPalette.mutedInk, textAlign: 'center', margin: '8px 0 0' }}>{message}</p>
+        <p style={{ ...textShape('bodyMedium'), color: VelkorPalette.mutedInk, textAlign: 'center', margin: '8px 0 0' }}>
+          {message}
+        </p>
         {hasAction ? (
           <div style={{ marginTop: 20 }}>
             <VelkorButton

@@ -39,7 +39,13 @@ export interface VelkorGradientIconProps {
 }
 
 /** An icon whose glyph alone shows the gradient, spread over the icon's own box. */
-export function VelkorGradientIcon({ icon: Icon, size = 24, gradient = brandGradient, titleAccess, testId }: VelkorGradientIconProps) {
+export function VelkorGradientIcon({
+  icon: Icon,
+  size = 24,
+  gradient = brandGradient,
+  titleAccess,
+  testId,
+}: VelkorGradientIconProps) {
   const id = `velkor-grad-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const v = gradientVector(gradient);
   return (

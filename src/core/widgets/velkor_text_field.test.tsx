@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildVelkorTheme } from '../theme/velkor_theme';
-import { VelkorForm, type VelkorFormState, type VelkorValidator, useVelkorForm } from './velkor_form';
+import { useVelkorForm, VelkorForm, type VelkorFormState, type VelkorValidator } from './velkor_form';
 import { VelkorInputFormatters, VelkorTextField, type VelkorTextFieldProps } from './velkor_text_field';
 
 afterEach(cleanup);
@@ -107,28 +107,28 @@ describe('VelkorTextField', () => {
   });
 });
 
+const required: VelkorValidator = (v) => (v.trim() === '' ? 'Wajib diisi' : null);
+const eight: VelkorValidator = (v) => (v.length < 8 ? 'Minimal 8 karakter' : undefined);
+
+function Form({ onForm }: { onForm: (f: VelkorFormState) => void }) {
+  const form = useVelkorForm();
+  onForm(form);
+  return (
+    <VelkorForm form={form}>
+      <Field testId="nama" validator={required} supportingText="Sesuai KTP" />
+      <Field testId="sandi" validator={eight} isPassword />
+      <Field testId="bebas" />
+    </VelkorForm>
+  );
+}
+
+function mount() {
+  let form!: VelkorFormState;
+  show(<Form onForm={(f) => (form = f)} />);
+  return () => form;
+}
+
 describe('VelkorTextField in a VelkorForm', () => {
-  const required: VelkorValidator = (v) => (v.trim() === '' ? 'Wajib diisi' : null);
-  const eight: VelkorValidator = (v) => (v.length < 8 ? 'Minimal 8 karakter' : undefined);
-
-  function Form({ onForm }: { onForm: (f: VelkorFormState) => void }) {
-    const form = useVelkorForm();
-    onForm(form);
-    return (
-      <VelkorForm form={form}>
-        <Field testId="nama" validator={required} supportingText="Sesuai KTP" />
-        <Field testId="sandi" validator={eight} isPassword />
-        <Field testId="bebas" />
-      </VelkorForm>
-    );
-  }
-
-  function mount() {
-    let form!: VelkorFormState;
-    show(<Form onForm={(f) => (form = f)} />);
-    return () => form;
-  }
-
   it('shows nothing before it validates', () => {
     mount();
     expect(screen.queryByTestId('velkor-field-error')).toBeNull();

@@ -7,8 +7,8 @@ import Tooltip from '@mui/material/Tooltip';
 import { type HTMLAttributes, useId, useState } from 'react';
 import { textShape } from '../theme/text_styles';
 import { VelkorPalette } from '../theme/warna';
-import { type VelkorGlyph, VelkorGradientIcon } from './velkor_gradient';
 import { useFormField, type VelkorValidator } from './velkor_form';
+import { type VelkorGlyph, VelkorGradientIcon } from './velkor_gradient';
 
 /** Turns the text the user produced into the text the field keeps. */
 export type VelkorInputFormatter = (next: string, previous: string) => string;
@@ -140,7 +140,13 @@ export function VelkorTextField({
                   flex: 1,
                   ...twoLines,
                   ...(errorText === null
-                    ? { ...textShape('bodySmall'), fontSize: 12, fontWeight: 500, lineHeight: 1.45, color: VelkorPalette.mutedInk }
+                    ? {
+                        ...textShape('bodySmall'),
+                        fontSize: 12,
+                        fontWeight: 500,
+                        lineHeight: 1.45,
+                        color: VelkorPalette.mutedInk,
+                      }
                     : {}),
                 }}
                 data-testid={errorText === null ? undefined : 'velkor-field-error'}
@@ -155,7 +161,7 @@ export function VelkorTextField({
           htmlInput: {
             readOnly,
             inputMode: INPUT_MODE[keyboardType],
-            autoCapitalize: keyboardType === 'name' ? 'words' : keyboardType === 'text' ? 'sentences' : 'none',
+            autoCapitalize: keyboardType === 'name' ? 'words' : 'none',
             spellCheck: keyboardType === 'text' || keyboardType === 'name' ? undefined : false,
             'data-testid': testId,
             style: { ...textShape('bodyLarge'), color: VelkorPalette.ink, caretColor: VelkorPalette.primary },
@@ -181,7 +187,7 @@ export function VelkorTextField({
               '& .MuiInputAdornment-positionStart + input': { paddingLeft: '10px' },
             },
           },
-          formHelperText: { component: 'div', sx: { mx: '14px' } } as object,
+          formHelperText: { component: 'div', sx: { mx: '14px' } },
         }}
       />
     </div>
