@@ -25,10 +25,12 @@ export function parseEnv(text: string): Map<string, string> {
 }
 
 // The glob finds nothing when the file is missing, so a build without it still starts and says why.
-const bundled = import.meta.glob('../../assets/.env', { query: '?raw', import: 'default', eager: true }) as Record<
-  string,
-  string
->;
+const bundled = import.meta.glob('../../assets/.env', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+  exhaustive: true,
+}) as Record<string, string>;
 
 /** Loads the bundled file; throws EnvFileError when it is missing or empty. */
 export function loadEnvFile(text: string | undefined = Object.values(bundled)[0]): void {

@@ -1,15 +1,54 @@
-import { Box, Typography } from '@mui/material';
-import { useWatch } from '../../../core/state/holder_scope';
-import { UserProvider } from '../../auth/controllers/user_provider';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import Box from '@mui/material/Box';
+import { type ReactNode, useState } from 'react';
+import { VelkorBottomNav, type VelkorNavItem } from '../../../core/widgets/velkor_bottom_nav';
+import { ProfileScreen } from '../../auth/views/profile_screen';
+import { BerandaScreen } from './beranda_screen';
 
+const navItems: readonly VelkorNavItem[] = [
+  { icon: HomeOutlinedIcon, activeIcon: HomeIcon, label: 'Beranda' },
+  { icon: PersonOutlineIcon, activeIcon: PersonIcon, label: 'Profil' },
+];
+
+/** The signed-in shell: the service hub and the profile, both kept alive, under a floating bottom bar. */
 export function HomeScreen({ initialIndex = 0 }: { initialIndex?: number }) {
-  const user = useWatch(UserProvider).user;
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  // Made once per shell: switching tabs only changes which page shows, so each keeps its state.
+  const [pages] = useState<ReactNode[]>(() => {
+    const showBeranda = () => setCurrentIndex(0);
+    return [<BerandaScreen key="beranda" />, <ProfileScreen key="profil" onBack={showBeranda} />];
+  });
+
   return (
-    <Box data-testid="home-screen" data-initial-index={initialIndex} sx={{ p: 3 }}>
-      <Typography variant="h5" component="h1">
-        Beranda
-      </Typography>
-      <Typography data-testid="home-user-name">{user?.nama ?? ''}</Typography>
+    <Box data-testid="home-screen" sx={{ position: 'relative', height: '100%', bgcolor: '#FFFFFF', overflow: 'hidden' }}>
+      {pages.map((page, index) => {
+        const visible = index === currentIndex;
+        return (
+          <Box
+            key={index === 0 ? 'beranda' : 'profil'}
+            data-testid={index === 0 ? 'home-tab-beranda' : 'home-tab-profil'}
+            aria-hidden={visible ? undefined : true}
+            inert={!visible}
+            // Hidden, not removed: the page keeps its scroll position and inputs while another tab shows.
+            sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: visible ? 'visible' : 'hidden' }}
+          >
+            {page}
+          </Box>
+        );
+      })}
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
+        <VelkorBottomNav
+          items={navItems}
+          currentIndex={currentIndex}
+          onTap={(index) => setCurrentIndex(index)}
+          activeColor="#1F5C42"
+          useGradient
+          testId="home-bottom-nav"
+        />
+      </Box>
     </Box>
   );
 }

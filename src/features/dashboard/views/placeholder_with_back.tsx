@@ -1,0 +1,24 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useRoute } from '../../../core/navigation/route_stack';
+import { PlaceholderPage } from '../../../core/widgets/placeholder_page';
+import { popOrOpenHome } from './home_fallback';
+
+/** A page that is not in the app yet, with a way back. */
+export function PlaceholderWithBack({ title, testId }: { title: string; testId: string }) {
+  const route = useRoute();
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <Box sx={{ px: 1, pt: 1 }}>
+        <Tooltip title="Kembali">
+          <IconButton aria-label="Kembali" onClick={() => popOrOpenHome(route)}>
+            <ArrowBack />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <PlaceholderPage title={title} testId={testId} />
+    </Box>
+  );
+}
