@@ -20,6 +20,14 @@ export async function onSessionExpired(): Promise<void> {
     holders.lookup(LaporanController).reset();
     holders.lookup(NotificationBadgeProvider).reset();
   }
-  navigatorKey.current?.pushAndRemoveUntil(() => <LoginPage />, () => false, { name: 'login' });
-  scaffoldMessengerKey.current?.showSnackBar({ content: SESSION_EXPIRED_MESSAGE, durationMs: 4000, testId: 'session-expired-snackbar' });
+  navigatorKey.current?.pushAndRemoveUntil(
+    () => <LoginPage />,
+    () => false,
+    { name: 'login' },
+  );
+  scaffoldMessengerKey.current?.showSnackBar({
+    content: SESSION_EXPIRED_MESSAGE,
+    durationMs: 4000,
+    testId: 'session-expired-snackbar',
+  });
 }

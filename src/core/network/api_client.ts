@@ -46,7 +46,8 @@ function decodeTransform(data: unknown, headers: unknown): unknown {
 
 function flatHeaders(response: AxiosResponse): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(response.headers ?? {})) if (v !== undefined && v !== null) out[k.toLowerCase()] = String(v);
+  for (const [k, v] of Object.entries(response.headers ?? {}))
+    if (v !== undefined && v !== null) out[k.toLowerCase()] = String(v);
   return out;
 }
 
@@ -194,11 +195,15 @@ export class ApiClient {
   }
 
   static postRequest<T = unknown>(path: string, body?: unknown, opts: { options?: RequestOptions } = {}) {
-    return ApiClient._guard(() => ApiClient.mainClient.post<T>(joinPath(path), ApiClient._json(body), ApiClient._config(opts.options)));
+    return ApiClient._guard(() =>
+      ApiClient.mainClient.post<T>(joinPath(path), ApiClient._json(body), ApiClient._config(opts.options)),
+    );
   }
 
   static putRequest<T = unknown>(path: string, body?: unknown, opts: { options?: RequestOptions } = {}) {
-    return ApiClient._guard(() => ApiClient.mainClient.put<T>(joinPath(path), ApiClient._json(body), ApiClient._config(opts.options)));
+    return ApiClient._guard(() =>
+      ApiClient.mainClient.put<T>(joinPath(path), ApiClient._json(body), ApiClient._config(opts.options)),
+    );
   }
 
   static patchRequest<T = unknown>(path: string, body?: unknown, opts: { options?: RequestOptions } = {}) {

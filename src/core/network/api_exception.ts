@@ -56,7 +56,10 @@ function kindOf(error: AxiosError): FailureKind {
   const code = error.code ?? '';
   if (code === AxiosError.ERR_CANCELED || error.name === 'CanceledError') return 'cancelled';
   if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT || /timeout/i.test(error.message)) return 'timeout';
-  if (code === AxiosError.ERR_NETWORK || ['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH'].includes(code)) {
+  if (
+    code === AxiosError.ERR_NETWORK ||
+    ['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH'].includes(code)
+  ) {
     return 'connection';
   }
   return 'other';
@@ -69,10 +72,7 @@ export class ApiException extends Error {
   readonly errorCode?: string;
   readonly data?: JsonMap;
 
-  constructor(
-    message: string,
-    fields: { statusCode?: number; errors?: JsonMap; errorCode?: string; data?: JsonMap } = {},
-  ) {
+  constructor(message: string, fields: { statusCode?: number; errors?: JsonMap; errorCode?: string; data?: JsonMap } = {}) {
     super(message);
     this.name = 'ApiException';
     this.statusCode = fields.statusCode;
