@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => {
       port: 5173,
       strictPort: true,
       // The app's own src/assets/.env is bundled on purpose; the build settings stay private.
-      fs: { deny: ['.env.*', '*.{crt,pem}', '**/.git/**', '**/config/.env', '/.env'] },
+      fs: { deny: ['.env.*', '*.{crt,pem}', '**/.git/**', '**/config/.env'] },
     },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 1500 },

@@ -43,8 +43,10 @@ const asked: string[] = [];
 beforeAll(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   app = await buildServer({ testMode: true, log: () => {}, allowedOrigins: [window.location.origin] });
-  app.addHook('onRequest', async (req) => {
-    if (req.method === 'GET' && req.url.startsWith(PLACES)) asked.push(req.url.slice(PLACES.length).split('.json')[0]);
+  // On the raw server, so requests that a planted fault holds back or answers are counted too.
+  app.server.on('request', (req: { method?: string; url?: string }) => {
+    const url = req.url ?? '';
+    if (req.method === 'GET' && url.startsWith(PLACES)) asked.push(url.slice(PLACES.length).split('.json')[0]);
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -116,7 +118,6 @@ function renderField(kind: Kind, initial = '') {
   };
 }
 
-const optionTexts = () => screen.queryAllByRole('option').map((o) => o.textContent);
 // Real time even while the field's own timers are fake.
 const realSetTimeout = globalThis.setTimeout;
 const sleep = (ms: number) => new Promise((r) => realSetTimeout(r, ms));
@@ -183,17 +184,20 @@ describe('a failed lookup', () => {
     ] as const,
     ['standard', 'a wrong token', 'salah', null, null] as const,
     ['standard', 'a server failure', 'demo-mapbox-token', 500, null] as const,
-  ])('%s with %s: snackbar %j, and the list says nothing was found', async (kind, _, token, status, snackbar) => {
-    resetEnvForTests(token ? { MAPBOX_ACCESS_TOKEN: token } : {});
-    if (status) await plantFault({ path: PLACES, status });
-    const user = userEvent.setup();
-    const { input } = renderField(kind);
-    await user.type(input(), 'Melati');
-    expect(await screen.findByText('Tidak ada alamat ditemukan')).toBeVisible();
-    expect(asked).toEqual(['Melati']);
-    if (snackbar) expect(await screen.findByText(snackbar)).toBeVisible();
-    else expect(screen.queryByText(/Gagal memuat saran alamat/)).toBeNull();
-  });
+  ])(
+    '%s with %s: the failure shows or stays silent, and the list says nothing was found',
+    async (kind, _, token, status, snackbar) => {
+      resetEnvForTests(token ? { MAPBOX_ACCESS_TOKEN: token } : {});
+      if (status) await plantFault({ path: PLACES, status });
+      const user = userEvent.setup();
+      const { input } = renderField(kind);
+      await user.type(input(), 'Melati');
+      expect(await screen.findByText('Tidak ada alamat ditemukan')).toBeVisible();
+      expect(asked).toEqual(['Melati']);
+      if (snackbar) expect(await screen.findByText(snackbar)).toBeVisible();
+      else expect(screen.queryByText(/Gagal memuat saran alamat/)).toBeNull();
+    },
+  );
 
   it('drops an answer that arrives after the field is gone', async () => {
     const errors = vi.spyOn(console, 'error');
@@ -258,23 +262,23 @@ describe("the caller's text", () => {
   });
 });
 
-describe('the profile field', () => {
-  function Profile({ enabled, initial }: { enabled: boolean; initial: string }) {
-    const [value, setValue] = useState(initial);
-    return (
-      <>
-        <AddressAutocompleteStandard
-          label="Alamat Lengkap"
-          hint="Alamat belum diisi"
-          value={value}
-          onChange={setValue}
-          enabled={enabled}
-        />
-        <output data-testid="caller">{value}</output>
-      </>
-    );
-  }
+function Profile({ enabled, initial }: { enabled: boolean; initial: string }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <>
+      <AddressAutocompleteStandard
+        label="Alamat Lengkap"
+        hint="Alamat belum diisi"
+        value={value}
+        onChange={setValue}
+        enabled={enabled}
+      />
+      <output data-testid="caller">{value}</output>
+    </>
+  );
+}
 
+describe('the profile field', () => {
   it('is a read-only display while disabled, and suggests once enabled', async () => {
     const user = userEvent.setup();
     const { rerender } = render(<Profile enabled={false} initial="Jalan Melati" />);

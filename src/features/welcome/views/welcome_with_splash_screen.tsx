@@ -1,5 +1,338 @@
-import { PlaceholderPage } from '../../../core/widgets/placeholder_page';
+import FlashOn from '@mui/icons-material/FlashOn';
+import VolumeOff from '@mui/icons-material/VolumeOff';
+import VolumeUp from '@mui/icons-material/VolumeUp';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import welcomeMusicUrl from '../../../assets/audio/welcome.mp3';
+import logoUrl from '../../../assets/logo/velkor_logo.svg';
+import { type PageBuilder, useRoute } from '../../../core/navigation/route_stack';
+import { device } from '../../../core/platform/device';
+import { velkorFontFamily } from '../../../core/theme/text_styles';
+import { logDebug } from '../../../core/utils/log';
+import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
+import { VelkorButton } from '../../../core/widgets/velkor_button';
+import { LoginPage } from '../../auth/views/login_page';
+import { PelaporanCepatMenuScreen } from '../../report/views/pelaporan_cepat/pelaporan_cepat_menu_screen';
+import { welcomeGradientCss } from '../../splash/views/splash_screen';
 
+export const WELCOME_INTRO_MS = 3600;
+export const WELCOME_FLOAT_MS = 2000;
+const MUSIC_VOLUME = 0.6;
+/** The logo settles at this size after its pop. */
+const SETTLED_SCALE = 0.577098729552437;
+const FLOAT_LIFT_PX = 6;
+
+export interface WelcomeIntroFrame {
+  /** Turns, from -0.5 to 0. */
+  rotation: number;
+  scale: number;
+  /** Upward shift as a part of the logo's own height. */
+  lift: number;
+  titleOpacity: number;
+  quickReportOpacity: number;
+  signInOpacity: number;
+}
+
+/** The logo's scale: a pop (25 %), a settle (30 %), then a hold (45 %) over the first 0.68 of the intro. */
+function logoScale(t: number): number {
+  const u = Math.min(1, t / 0.68);
+  if (u < 0.25) return interval(u, 0, 0.25, Curves.easeOutBack);
+  if (u < 0.55) return lerp(1, SETTLED_SCALE, interval(u, 0.25, 0.55, Curves.easeInOut));
+  return SETTLED_SCALE;
+}
+
+/** The intro at linear progress t of its 3600 ms run. */
+export function welcomeIntroFrame(t: number): WelcomeIntroFrame {
+  return {
+    rotation: -0.5 * (1 - interval(t, 0.18, 0.5, Curves.easeInOutCubic)),
+    scale: logoScale(t),
+    lift: 0.05 * interval(t, 0.38, 0.68, Curves.easeOutCubic),
+    titleOpacity: interval(t, 0.65, 0.82, Curves.easeOutCubic),
+    quickReportOpacity: interval(t, 0.8, 0.93, Curves.easeIn),
+    signInOpacity: interval(t, 0.86, 1, Curves.easeIn),
+  };
+}
+
+const logoTransform = (f: WelcomeIntroFrame) => `translateY(${-100 * f.lift}%) scale(${f.scale}) rotate(${f.rotation}turn)`;
+const floatTransform = (t: number) => `translateY(${-FLOAT_LIFT_PX * Curves.easeInOutSine(t)}px)`;
+const FIRST = welcomeIntroFrame(0);
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * Where a visitor without a stored sign-in lands: the logo settles, name and office appear, and two
+ * buttons lead to the quick-report menu and to sign-in. Background music plays only after a tap.
+ */
 export function WelcomeWithSplashScreen() {
-  return <PlaceholderPage title="Selamat Datang" testId="welcome-screen" />;
+  const route = useRoute();
+  const routeRef = useRef(route);
+  routeRef.current = route;
+
+  const logo = useRef<HTMLDivElement | null>(null);
+  const title = useRef<HTMLDivElement | null>(null);
+  const quickReport = useRef<HTMLDivElement | null>(null);
+  const signIn = useRef<HTMLDivElement | null>(null);
+  const buttons = useRef<HTMLDivElement | null>(null);
+  const [introDone, setIntroDone] = useState(false);
+
+  const audio = useRef<HTMLAudioElement | null>(null);
+  const [playing, setPlaying] = useState(false);
+  const playingRef = useRef(false);
+  const prepared = useRef(false);
+  /** Grows with every stop, so a play that was still starting when the music was stopped is undone. */
+  const stopEpoch = useRef(0);
+  const alive = useRef(true);
+  const opening = useRef(false);
+
+  const setPlayingFlag = useCallback((value: boolean) => {
+    playingRef.current = value;
+    setPlaying(value);
+  }, []);
+
+  const stopBackgroundMusic = useCallback(async () => {
+    stopEpoch.current++;
+    const player = audio.current;
+    if (player && (!player.paused || playingRef.current)) {
+      try {
+        player.pause();
+        player.currentTime = 0;
+      } catch (e) {
+        logDebug('Gagal menghentikan audio welcome', e);
+      }
+    }
+    if (alive.current && routeRef.current.isShown() && playingRef.current) setPlayingFlag(false);
+  }, [setPlayingFlag]);
+
+  const toggleBackgroundMusic = async () => {
+    void device.haptics.light().catch(() => {});
+    if (playingRef.current) {
+      await stopBackgroundMusic();
+      return;
+    }
+    const player = audio.current;
+    if (!player) return;
+    const epoch = stopEpoch.current;
+    try {
+      if (!prepared.current) {
+        player.loop = true;
+        player.volume = MUSIC_VOLUME;
+        player.src = welcomeMusicUrl;
+      }
+      await player.play();
+      if (!alive.current || stopEpoch.current !== epoch || !routeRef.current.isCurrent) {
+        // Stopped, covered or gone while it was starting: it must not play on behind anything.
+        player.pause();
+        player.currentTime = 0;
+        return;
+      }
+      if (routeRef.current.isShown()) setPlayingFlag(true);
+    } catch (e) {
+      if (stopEpoch.current === epoch) logDebug('Gagal memutar audio welcome', e);
+    }
+  };
+
+  const openAbove = async (page: PageBuilder) => {
+    if (opening.current) return;
+    opening.current = true;
+    await stopBackgroundMusic();
+    const current = routeRef.current;
+    if (!alive.current || !current.isShown()) {
+      opening.current = false;
+      return;
+    }
+    void current.navigator.push(page, { transition: 'slideUp' }).finally(() => {
+      opening.current = false;
+    });
+  };
+
+  // The player: prepared at once, released with the screen.
+  useEffect(() => {
+    alive.current = true;
+    const player = audio.current;
+    if (!player) return;
+    const onReady = () => {
+      prepared.current = true;
+    };
+    const onError = () => {
+      if (prepared.current) return;
+      logDebug('Gagal menyiapkan audio welcome', player.error?.message || `kode ${player.error?.code ?? '-'}`);
+    };
+    player.addEventListener('canplay', onReady);
+    player.addEventListener('error', onError);
+    try {
+      player.loop = true;
+      player.volume = MUSIC_VOLUME;
+      player.preload = 'auto';
+      player.src = welcomeMusicUrl;
+      player.load();
+    } catch (e) {
+      logDebug('Gagal menyiapkan audio welcome', e);
+    }
+    return () => {
+      alive.current = false;
+      stopEpoch.current++;
+      player.removeEventListener('canplay', onReady);
+      player.removeEventListener('error', onError);
+      try {
+        player.pause();
+        player.removeAttribute('src');
+        player.load();
+      } catch {
+        // the element goes anyway
+      }
+    };
+  }, []);
+
+  // Music stops when the app goes to the background; nothing restarts it.
+  useEffect(() => {
+    let off: (() => void) | null = null;
+    let gone = false;
+    device.app
+      .onStateChange((active) => {
+        if (!active) void stopBackgroundMusic();
+      })
+      .then(
+        (unsubscribe) => {
+          if (gone) unsubscribe();
+          else off = unsubscribe;
+        },
+        (e) => logDebug('App state listener failed', e),
+      );
+    return () => {
+      gone = true;
+      off?.();
+    };
+  }, [stopBackgroundMusic]);
+
+  // The intro starts after the first frame and runs once.
+  useEffect(() => {
+    let run: TimelineRun | null = null;
+    const frame = requestAnimationFrame(() => {
+      if (!routeRef.current.isShown()) return;
+      const image = new Image();
+      image.src = logoUrl;
+      run = playTimeline(
+        WELCOME_INTRO_MS,
+        (t) => {
+          const f = welcomeIntroFrame(t);
+          if (logo.current) logo.current.style.transform = logoTransform(f);
+          if (title.current) title.current.style.opacity = String(f.titleOpacity);
+          if (quickReport.current) quickReport.current.style.opacity = String(f.quickReportOpacity);
+          if (signIn.current) signIn.current.style.opacity = String(f.signInOpacity);
+        },
+        { onDone: () => routeRef.current.isShown() && setIntroDone(true) },
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      run?.stop();
+    };
+  }, []);
+
+  // The buttons float while this screen is on top; a screen above pauses them, and so does a
+  // system asking for reduced motion, since the float never ends.
+  const isCurrent = route.isCurrent;
+  useEffect(() => {
+    if (!introDone || !isCurrent || prefersReducedMotion()) return;
+    const run = playTimeline(
+      WELCOME_FLOAT_MS,
+      (t) => {
+        if (buttons.current) buttons.current.style.transform = floatTransform(t);
+      },
+      { mirror: true },
+    );
+    return () => run.stop();
+  }, [introDone, isCurrent]);
+
+  const musicTooltip = playing ? 'Matikan musik' : 'Putar musik';
+  const musicLabel = playing ? 'Matikan musik latar' : 'Putar musik latar';
+
+  return (
+    <Box
+      data-testid="welcome-screen"
+      sx={{
+        height: '100%',
+        minHeight: '100%',
+        backgroundImage: welcomeGradientCss,
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        overflow: 'hidden',
+      }}
+    >
+      {/* biome-ignore lint/a11y/useMediaCaption: instrumental background music without words */}
+      <audio ref={audio} data-testid="welcome-music" />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1.5, pt: 1 }}>
+        <Tooltip title={musicTooltip}>
+          <IconButton
+            aria-label={musicLabel}
+            onClick={() => void toggleBackgroundMusic()}
+            sx={{ bgcolor: 'rgba(255, 255, 255, 0.16)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.24)' } }}
+          >
+            {playing ? <VolumeUp sx={{ fontSize: 22 }} /> : <VolumeOff sx={{ fontSize: 22 }} />}
+          </IconButton>
+        </Tooltip>
+      </Box>
+
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <div
+          ref={logo}
+          data-testid="welcome-logo"
+          style={{ width: '56%', aspectRatio: '56 / 38', transform: logoTransform(FIRST) }}
+        >
+          <img src={logoUrl} alt="Velkor" style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
+        </div>
+        <div
+          ref={title}
+          data-testid="welcome-title"
+          style={{ opacity: FIRST.titleOpacity, textAlign: 'center', padding: '0 24px' }}
+        >
+          <div style={{ fontFamily: velkorFontFamily, fontSize: 28, fontWeight: 800, color: '#FFFFFF', letterSpacing: 1.5 }}>
+            VELKOR
+          </div>
+          <div
+            style={{
+              marginTop: 4,
+              fontFamily: velkorFontFamily,
+              fontSize: 12,
+              fontWeight: 500,
+              color: 'rgba(255, 255, 255, 0.9)',
+            }}
+          >
+            Derir Ivezov ade VEV Kabupaten Tamberu
+          </div>
+        </div>
+      </Box>
+
+      <Box sx={{ width: '100%', maxWidth: 640, mx: 'auto', px: 3, pt: 2, pb: 3, boxSizing: 'border-box' }}>
+        <div ref={buttons} data-testid="welcome-buttons">
+          <div ref={quickReport} style={{ opacity: FIRST.quickReportOpacity }}>
+            <VelkorButton
+              label="Pelaporan Cepat"
+              variant="onGradient"
+              icon={FlashOn}
+              onPressed={() => void openAbove(() => <PelaporanCepatMenuScreen />)}
+            />
+          </div>
+          <div ref={signIn} style={{ opacity: FIRST.signInOpacity, marginTop: 12 }}>
+            <VelkorButton
+              label="Masuk atau Daftar"
+              variant="onGradientOutlined"
+              onPressed={() => void openAbove(() => <LoginPage />)}
+            />
+          </div>
+        </div>
+      </Box>
+    </Box>
+  );
 }
