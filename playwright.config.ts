@@ -33,6 +33,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     timezoneId: 'Asia/Jakarta',
+    // The welcome buttons float for ever; without reduced motion they never hold still for a click.
+    reducedMotion: 'reduce',
     locale: 'id-ID',
     permissions: ['notifications', 'geolocation'],
     geolocation: { latitude: -7.2575, longitude: 112.7521 },

@@ -32,11 +32,11 @@ export function StartupGate({ restore = AuthSession.restore }: { restore?: () =>
       if (elapsed < SPLASH_MINIMUM_MS) await new Promise((r) => setTimeout(r, SPLASH_MINIMUM_MS - elapsed));
       if (!route.isShown()) return;
       if (!user) {
-        void route.navigator.replaceRoute(route.info, () => <WelcomeWithSplashScreen />, { name: 'welcome', transition: 'fade' });
+        void route.navigator.replaceRoute(route.info, () => <WelcomeWithSplashScreen />, { name: 'welcome' });
         return;
       }
       users.setUser(user);
-      void route.navigator.replaceRoute(route.info, () => <HomeScreen initialIndex={0} />, { name: 'home', transition: 'fade' });
+      void route.navigator.replaceRoute(route.info, () => <HomeScreen initialIndex={0} />, { name: 'home' });
     };
     void restoreSession();
   }, [restore, route, users]);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, type RouteHandle, RouteStack, useBackHandler, useRoute } from './route_stack';
 
 function Counter({ label }: { label: string }) {
@@ -121,5 +121,28 @@ describe('the route stack', () => {
     expect(nav.routes[0].isFirst).toBe(true);
     expect(['bawah', 'satu', 'dua', 'masuk'].filter((id) => screen.queryByTestId(id))).toEqual(['masuk']);
     await expect(Promise.all(removed)).resolves.toEqual([undefined, undefined]);
+  });
+});
+
+describe('leaving with motion allowed', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps a popped page on screen only as an inert look until its exit ends', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    const nav = mount();
+    let route: RouteHandle | null = null;
+    act(() => void nav.push(() => <Spy label="atas" onRoute={(r) => (route = r)} />, { transition: 'slideUp' }));
+    act(() => nav.pop());
+    const leaving = screen.getByTestId('atas').parentElement;
+    expect(leaving).toHaveAttribute('inert');
+    expect(leaving).toHaveAttribute('aria-hidden', 'true');
+    expect(route!.isShown()).toBe(false);
+    expect(screen.getByTestId('bawah').closest('.velkor-route')).not.toHaveAttribute('hidden');
+    act(() => void vi.advanceTimersByTime(240));
+    expect(screen.queryByTestId('atas')).toBeNull();
   });
 });

@@ -59,8 +59,19 @@ function toInfo(entry: RouteEntry, index: number): RouteInfo {
   return { id: entry.id, name: entry.name, isFirst: index === 0 };
 }
 
+/** Exits are only a look: none where the user asked for less motion or nothing can animate. */
+function motionAllowed(): boolean {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  return !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+const EXIT_MS: Record<RouteTransition, number> = { standard: 200, slideUp: 240, fade: 200, none: 0 };
+
 class StackController implements NavigatorState {
   entries: RouteEntry[] = [];
+  /** Popped pages that still play their way out; they are no longer on the stack. */
+  exiting: RouteEntry[] = [];
+  private exitTimers = new Set<ReturnType<typeof setTimeout>>();
   private listener: (() => void) | null = null;
 
   constructor(initial: PageBuilder, opts?: RouteOptions) {
@@ -163,8 +174,27 @@ class StackController implements NavigatorState {
     if (!this.canPop()) return;
     const top = this.entries[this.entries.length - 1];
     this.entries = this.entries.slice(0, -1);
+    this.playExit(top);
     this.settle(top, result);
     this.changed();
+  }
+
+  private playExit(entry: RouteEntry) {
+    const ms = EXIT_MS[entry.transition];
+    if (ms <= 0 || !motionAllowed()) return;
+    this.exiting = [...this.exiting, entry];
+    const timer = setTimeout(() => {
+      this.exitTimers.delete(timer);
+      this.exiting = this.exiting.filter((e) => e !== entry);
+      this.changed();
+    }, ms);
+    this.exitTimers.add(timer);
+  }
+
+  disposeTimers() {
+    for (const timer of this.exitTimers) clearTimeout(timer);
+    this.exitTimers.clear();
+    this.exiting = [];
   }
 
   popRoute(id: number, result?: unknown): void {
@@ -239,6 +269,7 @@ export function RouteStack({
     if (isRoot) navigatorKey.current = controller;
     return () => {
       controller.setListener(null);
+      controller.disposeTimers();
       if (isRoot && navigatorKey.current === controller) navigatorKey.current = null;
     };
   }, [controller, isRoot]);
@@ -255,6 +286,9 @@ export function RouteStack({
           animate={index > 0}
         />
       ))}
+      {controller.exiting.map((entry) => (
+        <RouteView key={entry.id} entry={entry} controller={controller} isCurrent={false} animate={false} exiting />
+      ))}
     </div>
   );
 }
@@ -264,11 +298,14 @@ function RouteView({
   controller,
   isCurrent,
   animate,
+  exiting = false,
 }: {
   entry: RouteEntry;
   controller: StackController;
   isCurrent: boolean;
   animate: boolean;
+  /** A popped page still playing its way out; it is off the stack and takes no input. */
+  exiting?: boolean;
 }) {
   const value = useMemo<RouteContextValue>(
     () => ({
@@ -284,12 +321,17 @@ function RouteView({
   return (
     <RouteContext.Provider value={value}>
       <div
-        className={`velkor-route ${animate ? transitionClass[entry.transition] : ''}`}
-        data-route-name={entry.name}
+        className={
+          exiting
+            ? `velkor-route-exiting ${transitionClass[entry.transition]}-exit`
+            : `velkor-route ${animate ? transitionClass[entry.transition] : ''}`
+        }
+        data-route-name={exiting ? undefined : entry.name}
         data-route-current={isCurrent ? 'true' : 'false'}
-        hidden={!isCurrent}
+        hidden={!isCurrent && !exiting}
         inert={!isCurrent}
-        style={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+        aria-hidden={exiting || undefined}
+        style={{ position: 'absolute', inset: 0, overflow: 'auto', pointerEvents: exiting ? 'none' : undefined }}
       >
         {page}
       </div>

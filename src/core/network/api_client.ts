@@ -144,7 +144,7 @@ export class ApiClient {
   private static _watchExpiry(error: AxiosError) {
     if (error.response?.status !== 401) return;
     const headers = error.config?.headers;
-    if (!headers || !headers.has('Authorization')) return;
+    if (!headers?.has('Authorization')) return;
     const path = error.config?.url ?? '';
     if (SPARED_PATHS.some((p) => path.includes(p))) return;
     if (ApiClient._handlingSessionExpiry || !ApiClient.onSessionExpired) return;

@@ -4,7 +4,7 @@ import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import { Box, ButtonBase, Dialog, Divider, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import tamberuAsset from '../../../assets/image/beranda/logo_tamberu.svg';
-import logoAsset from '../../../assets/logo/image.svg';
+import logoAsset from '../../../assets/logo/velkor_logo.svg';
 import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { device } from '../../../core/platform/device';
 import { useOwnedHolder, useRead, useWatch } from '../../../core/state/holder_scope';

@@ -11,7 +11,7 @@ import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import logoAsset from '../../../assets/logo/image.svg';
+import logoAsset from '../../../assets/logo/velkor_logo.svg';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { device } from '../../../core/platform/device';
 import { useListenable, useMaybeRead, useRead, useWatch } from '../../../core/state/holder_scope';
