@@ -1,9 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { buildServer } from '../../demo-backend/server';
 import { ApiClient } from '../core/network/api_client';
+import { fakeDeviceControl } from '../core/platform/fake_device';
+import { AkunPrefs } from '../features/auth/preferences/akun_prefs';
 
 export const DEMO_RESIDENT = { notelp: '081234567890', password: 'Warga123', nama: 'Siti Rahayu' } as const;
 
@@ -57,4 +59,33 @@ export async function closedOrigin(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * One demo backend for a test file, reset before each test, with the client and the fake
+ * stores pointed at it; the client reads its stored token the way start-up wires it.
+ */
+export function withDemoBackend(): { readonly current: DemoBackend } {
+  let backend: DemoBackend | null = null;
+  beforeAll(async () => {
+    backend = await startDemoBackend();
+  });
+  afterAll(() => backend?.close());
+  beforeEach(async () => {
+    await backend!.reset();
+    fakeDeviceControl.clearStores();
+    useBackend(backend!.origin);
+    ApiClient.readStoredToken = AkunPrefs.getToken;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllEnvs();
+    ApiClient.resetForTests();
+  });
+  return {
+    get current() {
+      if (!backend) throw new Error('demo backend not started');
+      return backend;
+    },
+  };
 }

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEnvForTests } from '../../../core/config/env_file';
 import { ApiClient } from '../../../core/network/api_client';
 import { device } from '../../../core/platform/device';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
-import { DEMO_RESIDENT, type DemoBackend, startDemoBackend, useBackend } from '../../../testing/demo_backend';
+import { DEMO_RESIDENT, withDemoBackend } from '../../../testing/demo_backend';
 import { UserModel } from '../models/user_model';
 import { AkunPrefs } from '../preferences/akun_prefs';
 import { LoginRepository } from '../repositories/login_repository';
@@ -11,30 +11,18 @@ import { GoogleAuthService, GooglePrefillData } from '../services/google_auth_se
 import { LoginController } from './login_controller';
 import { UserProvider } from './user_provider';
 
-let backend: DemoBackend;
+const demo = withDemoBackend();
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  fakeDeviceControl.clearStores();
+beforeEach(() => {
   fakeDeviceControl.pushToken = 'fake-push-token';
-  useBackend(backend.origin);
-  ApiClient.readStoredToken = AkunPrefs.getToken;
 });
 afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
   resetEnvForTests();
   fakeDeviceControl.googleResult = null;
-  ApiClient.resetForTests();
 });
 
 const planted = (path: string, body: unknown) =>
-  backend.fault({ path, status: 200, body: JSON.stringify(body), contentType: 'application/json' });
+  demo.current.fault({ path, status: 200, body: JSON.stringify(body), contentType: 'application/json' });
 
 /** Counts the notifications a holder sends. */
 function notifications(controller: LoginController) {
@@ -77,13 +65,13 @@ describe('LoginController.login', () => {
     expect(controller.errorCode).toBe('EMAIL_NOT_VERIFIED');
     expect(controller.unverifiedEmail).toBe('belum.verifikasi@demo.velkor.id');
     expect(controller.errorMessage).toContain('belum diverifikasi');
-    const code = await fetch(`${backend.origin}/__test/last-code?email=belum.verifikasi%40demo.velkor.id`);
+    const code = await fetch(`${demo.current.origin}/__test/last-code?email=belum.verifikasi%40demo.velkor.id`);
     expect(code.status).toBe(200);
     expect(await AkunPrefs.getToken()).toBeNull();
   });
 
   it('leaves the address absent when the refusal names none', async () => {
-    await backend.fault({
+    await demo.current.fault({
       path: '/api/auth/login',
       status: 403,
       body: JSON.stringify({ message: 'Belum aktif.', error_code: 'EMAIL_NOT_VERIFIED' }),
@@ -199,7 +187,7 @@ describe('LoginController.loginWithGoogle', () => {
   });
 
   it('leaves the prefill absent when the refusal carries an incomplete payload', async () => {
-    await backend.fault({
+    await demo.current.fault({
       path: '/api/auth/google',
       status: 404,
       body: JSON.stringify({ message: 'Belum terdaftar.', error_code: 'ACCOUNT_NOT_REGISTERED', google_register_token: 't' }),
@@ -254,7 +242,7 @@ describe('LoginController.completeSignIn', () => {
       },
     ],
     ['the push platform fails', () => void vi.spyOn(device.push, 'getToken').mockRejectedValueOnce(new Error('no push'))],
-    ['the upload is refused', () => backend.fault({ path: '/api/update-fcm-token', status: 500 })],
+    ['the upload is refused', () => demo.current.fault({ path: '/api/update-fcm-token', status: 500 })],
   ])('completes all the same when %s', async (_, arrange) => {
     await arrange();
     const user = new UserModel({ idAkun: 1, notelp: DEMO_RESIDENT.notelp, nama: DEMO_RESIDENT.nama });

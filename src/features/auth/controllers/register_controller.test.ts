@@ -1,30 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
-import { fakeDeviceControl } from '../../../core/platform/fake_device';
-import { type DemoBackend, startDemoBackend, useBackend } from '../../../testing/demo_backend';
+import { withDemoBackend } from '../../../testing/demo_backend';
 import { AkunPrefs } from '../preferences/akun_prefs';
 import { type RegisterArgs, RegisterRepository } from '../repositories/register_repository';
 import { LoginController } from './login_controller';
 import { RegisterController } from './register_controller';
 
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  await backend.reset();
-  fakeDeviceControl.clearStores();
-  useBackend(backend.origin);
-  ApiClient.readStoredToken = AkunPrefs.getToken;
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-  ApiClient.resetForTests();
-});
+const demo = withDemoBackend();
 
 const form = (over: Partial<RegisterArgs> = {}): RegisterArgs => ({
   notelp: '081355500011',
@@ -39,7 +21,7 @@ const form = (over: Partial<RegisterArgs> = {}): RegisterArgs => ({
 });
 
 async function lastCode(email: string): Promise<string> {
-  const r = await fetch(`${backend.origin}/__test/last-code?email=${encodeURIComponent(email)}`);
+  const r = await fetch(`${demo.current.origin}/__test/last-code?email=${encodeURIComponent(email)}`);
   return (await r.json()).code;
 }
 
@@ -97,7 +79,7 @@ describe('RegisterController.register', () => {
   });
 
   it('gives a failed result for an answer 200 that says "success" false', async () => {
-    await backend.fault({
+    await demo.current.fault({
       path: '/api/auth/register',
       status: 200,
       body: JSON.stringify({ success: false, message: 'Pendaftaran ditutup.' }),

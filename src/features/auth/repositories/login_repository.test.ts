@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
-import { fakeDeviceControl } from '../../../core/platform/fake_device';
-import { closedOrigin, DEMO_RESIDENT, type DemoBackend, startDemoBackend, useBackend } from '../../../testing/demo_backend';
+import { closedOrigin, DEMO_RESIDENT, useBackend, withDemoBackend } from '../../../testing/demo_backend';
 import { AkunPrefs } from '../preferences/akun_prefs';
 import { emailIdentifierPattern, isValidIdentifier, LoginRepository, phoneIdentifierPattern } from './login_repository';
 
@@ -69,28 +68,11 @@ describe('the identifier patterns', () => {
 });
 
 describe('LoginRepository against the demo backend', () => {
-  let backend: DemoBackend;
+  const demo = withDemoBackend();
   const repo = new LoginRepository();
 
-  beforeAll(async () => {
-    backend = await startDemoBackend();
-  });
-  afterAll(() => backend.close());
-
-  beforeEach(async () => {
-    await backend.reset();
-    fakeDeviceControl.clearStores();
-    useBackend(backend.origin);
-    ApiClient.readStoredToken = AkunPrefs.getToken;
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.unstubAllEnvs();
-    ApiClient.resetForTests();
-  });
-
   const planted = (path: string, body: unknown, status = 200) =>
-    backend.fault({ path, status, body: JSON.stringify(body), contentType: 'application/json' });
+    demo.current.fault({ path, status, body: JSON.stringify(body), contentType: 'application/json' });
 
   it('sends the normalised identifier twice and the password as typed', async () => {
     const post = vi.spyOn(ApiClient, 'postRequest');
@@ -224,7 +206,7 @@ describe('LoginRepository against the demo backend', () => {
       ['an object without message', '{"user": "no"}', 'application/json', 'Kata sandi berhasil diperbarui.'],
       ['its message', '{"message": "Sandi dibuat."}', 'application/json', 'Sandi dibuat.'],
     ])('a password answer 200 with %s succeeds with %j and no account', async (_, body, contentType, message) => {
-      await backend.fault({ path: '/api/auth/ubahpassword', status: 200, body, contentType });
+      await demo.current.fault({ path: '/api/auth/ubahpassword', status: 200, body, contentType });
       await expect(repo.changePassword('Baru12345', 'Baru12345')).resolves.toEqual({ message, user: null });
     });
 
@@ -239,9 +221,9 @@ describe('LoginRepository against the demo backend', () => {
       ['this device', false, 1],
       ['all devices', true, 0],
     ])('logs out %s on the server', async (_, allDevices, left) => {
-      const other = await backend.login();
+      const other = await demo.current.login();
       await repo.logoutServer(allDevices);
-      const stillValid = await fetch(`${backend.origin}/api/user`, { headers: { Authorization: `Bearer ${other.token}` } });
+      const stillValid = await fetch(`${demo.current.origin}/api/user`, { headers: { Authorization: `Bearer ${other.token}` } });
       expect(stillValid.status === 200 ? 1 : 0).toBe(left);
       await expect(ApiClient.getRequest('/user')).rejects.toMatchObject({ statusCode: 401 });
     });

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
-import { fakeDeviceControl } from '../../../core/platform/fake_device';
-import { type DemoBackend, startDemoBackend, useBackend } from '../../../testing/demo_backend';
+import { withDemoBackend } from '../../../testing/demo_backend';
 import { AkunPrefs } from '../preferences/akun_prefs';
 import { expiresInSecondsOf, type RegisterArgs, RegisterRepository } from './register_repository';
 
@@ -38,28 +37,11 @@ const form = (over: Partial<RegisterArgs> = {}): RegisterArgs => ({
 });
 
 describe('RegisterRepository against the demo backend', () => {
-  let backend: DemoBackend;
+  const demo = withDemoBackend();
   const repo = new RegisterRepository();
 
-  beforeAll(async () => {
-    backend = await startDemoBackend();
-  });
-  afterAll(() => backend.close());
-
-  beforeEach(async () => {
-    await backend.reset();
-    fakeDeviceControl.clearStores();
-    useBackend(backend.origin);
-    ApiClient.readStoredToken = AkunPrefs.getToken;
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.unstubAllEnvs();
-    ApiClient.resetForTests();
-  });
-
   const planted = (path: string, body: unknown) =>
-    backend.fault({ path, status: 200, body: JSON.stringify(body), contentType: 'application/json' });
+    demo.current.fault({ path, status: 200, body: JSON.stringify(body), contentType: 'application/json' });
 
   it('sends the form trimmed, the address lower-cased, and asks for activation', async () => {
     const post = vi.spyOn(ApiClient, 'postRequest');
@@ -130,7 +112,7 @@ describe('RegisterRepository against the demo backend', () => {
 
   it('activates with the mailed code and signs in', async () => {
     await repo.register(form());
-    const { code } = await (await fetch(`${backend.origin}/__test/last-code?email=rina.kartika%40demo.velkor.id`)).json();
+    const { code } = await (await fetch(`${demo.current.origin}/__test/last-code?email=rina.kartika%40demo.velkor.id`)).json();
     const post = vi.spyOn(ApiClient, 'postRequest');
     const user = await repo.verifyEmailOtp(' Rina.Kartika@Demo.Velkor.ID ', ` ${code} `);
     expect(post.mock.calls[0][1]).toEqual({ email: 'rina.kartika@demo.velkor.id', otp: code });
