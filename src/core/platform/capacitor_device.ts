@@ -235,6 +235,11 @@ export function createDevice(): Device {
           await StatusBar.setStyle({ style: Style.Light });
         });
       },
+      async setStatusBarIcons(icons) {
+        requireNative('System bars');
+        // The plugin names the style by the bar's background: Dark means light icons.
+        await platformCall('System bars', () => StatusBar.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }));
+      },
       async lockPortrait() {
         requireNative('Orientation lock');
         await platformCall('Orientation lock', () => ScreenOrientation.lock({ orientation: 'portrait' }));

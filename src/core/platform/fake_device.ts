@@ -34,6 +34,7 @@ export class FakeDeviceControl {
   /** Photos the next picks give, in order; an empty queue means the user cancelled. */
   photos: PickedPhoto[] = [];
   exited = 0;
+  statusBarIcons: 'light' | 'dark' = 'dark';
 
   private foreground = new Set<(m: PushMessage) => void>();
   private opened = new Set<(m: PushMessage) => void>();
@@ -192,7 +193,12 @@ export function createDevice(): Device {
       },
     },
     systemUi: {
-      async setTransparentBars() {},
+      async setTransparentBars() {
+        c.statusBarIcons = 'dark';
+      },
+      async setStatusBarIcons(icons) {
+        c.statusBarIcons = icons;
+      },
       async lockPortrait() {},
     },
     google: {

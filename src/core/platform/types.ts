@@ -106,6 +106,8 @@ export interface Clipboard {
 export interface SystemUi {
   /** Transparent status and navigation bars with dark icons, drawn edge to edge. */
   setTransparentBars(): Promise<void>;
+  /** Light icons over a dark header, dark icons over a light page. */
+  setStatusBarIcons(icons: 'light' | 'dark'): Promise<void>;
   lockPortrait(): Promise<void>;
 }
 

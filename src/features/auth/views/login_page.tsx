@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import tamberuAsset from '../../../assets/image/beranda/logo_tamberu.svg';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
 import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
+import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
 import { useOwnedHolder, useRead, useWatch } from '../../../core/state/holder_scope';
 import { brandGradient, VelkorPalette } from '../../../core/theme/warna';
@@ -237,6 +238,7 @@ function Footer() {
 
 /** Sign-in and registration, each with a Google button; every sign-in ends on the home screen. */
 export function LoginPage() {
+  useStatusBarIcons('light');
   const route = useRoute();
   const loginController = useWatch(LoginController);
   const users = useRead(UserProvider);

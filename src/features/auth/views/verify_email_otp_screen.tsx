@@ -2,6 +2,7 @@ import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import { Box, ButtonBase, IconButton, LinearProgress, Tooltip, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useRoute } from '../../../core/navigation/route_stack';
+import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
 import { brandGradient, gradientCss, VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
@@ -26,6 +27,7 @@ export interface VerifyEmailOtpScreenProps {
  * signed-in account when the code is accepted, and with nothing on back.
  */
 export function VerifyEmailOtpScreen({ email, expiresInSeconds }: VerifyEmailOtpScreenProps) {
+  useStatusBarIcons('light');
   const route = useRoute();
   const repo = useRef<RegisterRepository | null>(null);
   const repository = () => {

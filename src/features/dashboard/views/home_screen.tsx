@@ -4,6 +4,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import { type ReactNode, useState } from 'react';
+import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { VelkorBottomNav, type VelkorNavItem } from '../../../core/widgets/velkor_bottom_nav';
 import { ProfileScreen } from '../../auth/views/profile_screen';
 import { BerandaScreen } from './beranda_screen';
@@ -15,6 +16,7 @@ const navItems: readonly VelkorNavItem[] = [
 
 /** The signed-in shell: the service hub and the profile, both kept alive, under a floating bottom bar. */
 export function HomeScreen({ initialIndex = 0 }: { initialIndex?: number }) {
+  useStatusBarIcons('light');
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   // Made once per shell: switching tabs only changes which page shows, so each keeps its state.
   const [pages] = useState<ReactNode[]>(() => {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import logoUrl from '../../../assets/logo/velkor_logo.svg';
+import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { gradientCss } from '../../../core/theme/warna';
 import { Curves, interval, playTimeline } from '../../../core/utils/timeline';
 
@@ -34,6 +35,7 @@ const firstStyle = logoStyle(splashFrame(0));
 
 /** The logo pops up, turns upright and fades on the brand gradient while the stored sign-in is restored. */
 export function SplashScreen() {
+  useStatusBarIcons('light');
   const logo = useRef<HTMLImageElement | null>(null);
 
   useEffect(() => {

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import welcomeMusicUrl from '../../../assets/audio/welcome.mp3';
 import logoUrl from '../../../assets/logo/velkor_logo.svg';
 import { type PageBuilder, useRoute } from '../../../core/navigation/route_stack';
+import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
 import { velkorFontFamily } from '../../../core/theme/text_styles';
 import { logDebug } from '../../../core/utils/log';
@@ -68,6 +69,7 @@ function prefersReducedMotion(): boolean {
  * buttons lead to the quick-report menu and to sign-in. Background music plays only after a tap.
  */
 export function WelcomeWithSplashScreen() {
+  useStatusBarIcons('light');
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
