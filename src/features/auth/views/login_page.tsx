@@ -8,7 +8,7 @@ import logoAsset from '../../../assets/logo/velkor_logo.svg';
 import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
-import { useOwnedHolder, useRead, useWatch } from '../../../core/state/holder_scope';
+import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { brandGradient, VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
 import { PlaceholderPage } from '../../../core/widgets/placeholder_page';
@@ -240,7 +240,8 @@ function Footer() {
 export function LoginPage() {
   useStatusBarIcons('light');
   const route = useRoute();
-  const loginController = useWatch(LoginController);
+  // Read in the handlers only; the page does not rebuild on its notifications.
+  const loginController = useRead(LoginController);
   const users = useRead(UserProvider);
   const registerController = useOwnedHolder(() => new RegisterController());
   const [google] = useState(() => new GoogleAuthService());

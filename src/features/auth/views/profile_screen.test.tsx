@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appHolderEntries } from '../../../app/app_holders';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import { ApiException } from '../../../core/network/api_exception';
 import { rootHolders } from '../../../core/state/holder_scope';
@@ -97,6 +98,20 @@ describe('ProfileScreen display', () => {
     expect(refresh).not.toHaveBeenCalled();
   });
 
+  it('takes a user who arrives after the tab was made, then no longer follows the holder', async () => {
+    const refresh = vi.spyOn(AuthSession, 'refreshProfile');
+    show(null);
+    await settle();
+    act(() => rootHolders.lookup(UserProvider).setUser(STORED));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Siti Rahayu');
+    expect(screen.getByDisplayValue('siti@contoh.id')).toBeInTheDocument();
+    act(() => rootHolders.lookup(UserProvider).setUser(FRESH));
+    await settle();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Siti Rahayu');
+    expect(screen.getByTestId('profile-name')).not.toHaveTextContent('Putri');
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
   it('the back arrow calls onBack', async () => {
     vi.spyOn(AuthSession, 'refreshProfile').mockResolvedValue(STORED);
     const onBack = vi.fn();
@@ -188,6 +203,28 @@ describe('ProfileScreen refresh', () => {
     expect(rootHolders.lookup(NotificationBadgeProvider).unreadCount).toBe(0);
     expect(await AkunPrefs.getToken()).toBeNull();
     expect((await AkunPrefs.getAkun()).id_akun).toBeNull();
+  });
+
+  it('completes the sign-out without a badge holder above the screen', async () => {
+    vi.spyOn(AuthSession, 'refreshProfile').mockResolvedValue(null);
+    const entries = appHolderEntries().filter(([type]) => type !== NotificationBadgeProvider);
+    renderInApp(() => <ProfileScreen onBack={() => {}} />, {
+      entries,
+      before: (lookup) => lookup(UserProvider).setUser(STORED),
+    });
+    expect(await screen.findByTestId('login-page')).toBeInTheDocument();
+    expect(screen.getByText(SESSION_NOT_FOUND_MESSAGE)).toBeInTheDocument();
+    expect(rootHolders.lookup(UserProvider).user).toBeNull();
+    expect(await AkunPrefs.getToken()).toBeNull();
+  });
+
+  it('still reaches the sign-in screen when the stored sign-in cannot be cleared', async () => {
+    vi.spyOn(AuthSession, 'refreshProfile').mockResolvedValue(null);
+    vi.spyOn(AuthSession, 'clear').mockRejectedValue(new Error('store broken'));
+    show();
+    expect(await screen.findByTestId('login-page')).toBeInTheDocument();
+    expect(screen.getByText(SESSION_NOT_FOUND_MESSAGE)).toBeInTheDocument();
+    expect(rootHolders.lookup(UserProvider).user).toBeNull();
   });
 
   it('does nothing more when the screen is gone before the answer arrives', async () => {

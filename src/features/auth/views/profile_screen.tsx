@@ -94,7 +94,12 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
       chat.reset();
       laporan.reset();
       badge?.reset();
-      await AuthSession.clear();
+      try {
+        await AuthSession.clear();
+      } catch (e) {
+        // The session is already gone on the server; a broken store must not strand the user here.
+        logDebug('Clearing the stored sign-in failed (non-fatal)', e);
+      }
       const r = routeRef.current;
       if (!r.isShown()) return;
       if (showMessage) VelkorSnackbar.show(showMessage, 'warning');

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appHolderEntries } from '../../../app/app_holders';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { rootHolders } from '../../../core/state/holder_scope';
@@ -188,6 +189,36 @@ describe('BerandaScreen header', () => {
     expect(refresh).not.toHaveBeenCalled();
     act(() => navigatorKey.current?.pop());
     await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+  });
+
+  it('leaves the badge alone when the list closes because the hub itself went', async () => {
+    const refresh = vi.spyOn(NotificationBadgeProvider.prototype, 'refresh');
+    showHub();
+    fireEvent.click(screen.getByTestId('beranda-notification-button'));
+    await screen.findByTestId('notification-page');
+    act(() => {
+      void navigatorKey.current?.pushAndRemoveUntil(
+        () => <div data-testid="elsewhere" />,
+        () => false,
+      );
+    });
+    await act(async () => {});
+    expect(screen.getByTestId('elsewhere')).toBeInTheDocument();
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('without a badge holder shows no badge, and the bell still opens and closes the list', async () => {
+    const entries = appHolderEntries().filter(([type]) => type !== NotificationBadgeProvider);
+    renderInApp(() => <BerandaScreen />, { entries, before: (lookup) => lookup(UserProvider).setUser(SITI) });
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+    const bell = screen.getByTestId('beranda-notification-button');
+    expect(bell).toHaveAccessibleName('Buka notifikasi');
+    expect(screen.queryByTestId('beranda_notif_badge')).toBeNull();
+    fireEvent.click(bell);
+    await screen.findByTestId('notification-page');
+    act(() => navigatorKey.current?.pop());
+    await waitFor(() => expect(screen.queryByTestId('notification-page')).toBeNull());
+    expect(screen.getByTestId('beranda-screen')).toBeInTheDocument();
   });
 });
 
