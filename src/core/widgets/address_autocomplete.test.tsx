@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FastifyInstance } from 'fastify';
@@ -7,12 +8,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer } from '../../../demo-backend/server';
 import { resetEnvForTests } from '../config/env_file';
 import { ApiClient } from '../network/api_client';
+import { buildVelkorTheme } from '../theme/velkor_theme';
 import { ADDRESS_LOOKUP_DELAY_MS } from './address_autocomplete';
 import { AddressAutocompleteCompact } from './address_autocomplete_compact';
 import { AddressAutocompleteCustom } from './address_autocomplete_custom';
 import { AddressAutocompleteEnhanced } from './address_autocomplete_enhanced';
 import { AddressAutocompleteStandard } from './address_autocomplete_standard';
 import { RootMessenger } from './messenger';
+import { useVelkorForm, VelkorForm, type VelkorFormState } from './velkor_form';
 
 // Vite will not hand ".env" files to a browser-like environment, so the file's reader stands in here.
 vi.mock('../config/env_file', () => {
@@ -303,6 +306,46 @@ describe('the profile field', () => {
   ])('enabled %s with text %j draws its label in %s', (enabled, initial, color) => {
     render(<Profile enabled={enabled} initial={initial} />);
     expect(getComputedStyle(screen.getByText('Alamat Lengkap *', { selector: 'label' })).color).toBe(color);
+  });
+});
+
+function SignUp({ formOut }: { formOut: { current: VelkorFormState | null } }) {
+  const form = useVelkorForm();
+  formOut.current = form;
+  const [value, setValue] = useState('');
+  return (
+    <VelkorForm form={form}>
+      <AddressAutocompleteCustom
+        label="Alamat Lengkap"
+        hint="Masukkan alamat lengkap Anda"
+        value={value}
+        onChange={setValue}
+        validator={(v) => (v.trim() === '' ? 'Alamat wajib diisi' : null)}
+      />
+    </VelkorForm>
+  );
+}
+
+describe('the sign-up field', () => {
+  it.each([
+    ['at rest', false],
+    ['while focused', true],
+  ])('a failed check turns only the border red, the label stays black %s', (_name, focused) => {
+    const formOut: { current: VelkorFormState | null } = { current: null };
+    render(
+      <ThemeProvider theme={buildVelkorTheme()}>
+        <SignUp formOut={formOut} />
+      </ThemeProvider>,
+    );
+    act(() => void formOut.current?.validate());
+    if (focused) act(() => screen.getByRole('combobox').focus());
+    expect(screen.getByText('Alamat wajib diisi')).toBeVisible();
+    const border = screen.getByRole('combobox').closest('.MuiOutlinedInput-root')?.querySelector('fieldset') as HTMLElement;
+    expect([getComputedStyle(border).borderTopColor, getComputedStyle(border).borderTopWidth]).toEqual([
+      'rgb(180, 35, 24)',
+      focused ? '1.6px' : '1px',
+    ]);
+    expect(getComputedStyle(screen.getByText('Alamat Lengkap', { selector: 'label' })).color).toBe('rgb(0, 0, 0)');
   });
 });
 

@@ -27,7 +27,8 @@ const fieldSx = {
     root: { minHeight: 48, paddingRight: '4px' },
   }),
   '& .MuiInputLabel-root': { fontFamily: velkorFontFamily, fontSize: 20, fontWeight: 700, color: '#000000' },
-  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: '#000000' },
+  // Only the borders tell an error; the label stays black in every state.
+  '& .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error': { color: '#000000' },
   '& .MuiInputLabel-shrink': { transform: 'translate(12px, -11px) scale(0.75)' },
   // The notch must be as wide as the floating label at its own size.
   '& legend': { fontSize: 15, fontWeight: 700 },

@@ -48,7 +48,7 @@ describe('VelkorSnackbar.show', () => {
     ['success', VelkorSnackbarType.success, 'CheckCircleIcon', 'rgb(31, 92, 66)'],
     ['info', VelkorSnackbarType.info, 'InfoOutlinedIcon', 'rgb(22, 35, 29)'],
     ['warning', VelkorSnackbarType.warning, 'WarningAmberRoundedIcon', 'rgb(180, 83, 9)'],
-    ['error', VelkorSnackbarType.error, 'ErrorOutlinedIcon', 'rgb(180, 35, 24)'],
+    ['error', VelkorSnackbarType.error, 'ErrorOutlineOutlinedIcon', 'rgb(180, 35, 24)'],
   ])('a %s snackbar has its own icon and colour', (_name, type, icon, background) => {
     mountRoot();
     act(() => VelkorSnackbar.show('Pesan', type));

@@ -1,5 +1,5 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
+import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -21,7 +21,7 @@ const LOOKS: Record<VelkorSnackbarType, { icon: VelkorGlyph; background: string 
   success: { icon: CheckCircleIcon, background: VelkorPalette.primary },
   info: { icon: InfoOutlinedIcon, background: VelkorPalette.ink },
   warning: { icon: WarningAmberRoundedIcon, background: VelkorPalette.warning },
-  error: { icon: ErrorOutlinedIcon, background: VelkorPalette.error },
+  error: { icon: ErrorOutlineOutlinedIcon, background: VelkorPalette.error },
 };
 
 const DURATION_MS = 3000;
