@@ -91,7 +91,7 @@ const SEED_ACCOUNTS: SeedAccount[] = [
   },
 ];
 
-const googleIdentity = (key: string, email: string, name: string): GoogleIdentity => ({
+export const googleIdentity = (key: string, email: string, name: string): GoogleIdentity => ({
   sub: `demo-google-sub-${key}`,
   email,
   name,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FaultBox } from '../faults';
 import { bodyOf, Checks, EMAIL_PATTERN, normalizeIdentifier, Refusal, textField } from '../http';
 import { newOpaqueToken } from '../security';
-import { seed } from '../seed';
+import { googleIdentity, seed } from '../seed';
 import type { Account } from '../store';
 import type { RouteContext } from './context';
 
@@ -106,15 +106,7 @@ export function testModeRoutes(app: FastifyInstance, ctx: RouteContext, faults: 
     const name = (textField(body, 'name', checks, 'name') ?? '').trim();
     if (!EMAIL_PATTERN.test(email)) checks.add('email', 'a valid email is needed');
     checks.throwIfAny();
-    const key = newOpaqueToken();
-    const identity = {
-      sub: `demo-google-sub-${key}`,
-      email,
-      name,
-      picture: null,
-      idToken: `demo-google-id-token-${key}`,
-      accessToken: `demo-google-access-token-${key}`,
-    };
+    const identity = googleIdentity(newOpaqueToken(), email, name);
     store.addGoogleIdentity(identity);
     return { sub: identity.sub, id_token: identity.idToken, access_token: identity.accessToken, email, name };
   });
