@@ -15,13 +15,16 @@ export function installBackNavigation(): () => void {
   };
 
   let unsubscribeDevice: (() => void) | null = null;
+  let removed = false;
   device.app
     .onBackButton(async () => {
       const handled = await runBack();
       if (!handled) await device.app.exit();
     })
     .then((unsubscribe) => {
-      unsubscribeDevice = unsubscribe;
+      // The root may already be gone when the listener arrives.
+      if (removed) unsubscribe();
+      else unsubscribeDevice = unsubscribe;
     })
     .catch((e) => logDebug('Back button listener (non-fatal)', e));
 
@@ -34,6 +37,7 @@ export function installBackNavigation(): () => void {
     window.addEventListener('popstate', onPopState);
   }
   return () => {
+    removed = true;
     unsubscribeDevice?.();
     window.removeEventListener('popstate', onPopState);
   };
