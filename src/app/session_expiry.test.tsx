@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../core/navigation/route_stack';
 import { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { device } from '../core/platform/device';
-import { fakeDeviceControl } from '../core/platform/fake_device';
 import { rootHolders } from '../core/state/holder_scope';
 import { scaffoldMessengerKey } from '../core/widgets/messenger';
 import { PlaceholderPage } from '../core/widgets/placeholder_page';
@@ -15,7 +14,7 @@ import { AkunPrefs } from '../features/auth/preferences/akun_prefs';
 import { ChatController } from '../features/chat/controllers/chat_controller';
 import { NotificationBadgeProvider } from '../features/notification/controllers/notification_badge_provider';
 import { LaporanController } from '../features/report/controllers/laporan_controller';
-import { type DemoBackend, startDemoBackend, useBackend } from '../testing/demo_backend';
+import { withDemoBackend } from '../testing/demo_backend';
 import { MyApp } from './my_app';
 import { onSessionExpired, SESSION_EXPIRED_MESSAGE } from './session_expiry';
 
@@ -24,18 +23,11 @@ vi.mock('../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () =
 // The sign-in screen itself is not under test; a bare page stands for it.
 vi.mock('../features/auth/views/login_page', () => ({ LoginPage: () => <div data-testid="login-page" /> }));
 
-let backend: DemoBackend;
+const demo = withDemoBackend();
 let token: string;
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  fakeDeviceControl.clearStores();
-  await backend.reset();
-  const signedIn = await backend.login();
+  const signedIn = await demo.current.login();
   token = signedIn.token;
   await AkunPrefs.simpanToken(token);
   await AkunPrefs.simpanAkun({
@@ -47,19 +39,12 @@ beforeEach(async () => {
     email: 'e',
     alamat: 'a',
   });
-  useBackend(backend.origin);
   // Node's fetch, so the page origin of jsdom does not make these cross-origin requests.
   ApiClient.mainClient.defaults.adapter = 'fetch';
-  ApiClient.readStoredToken = AkunPrefs.getToken;
   ApiClient.onSessionExpired = onSessionExpired;
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-  ApiClient.resetForTests();
-});
+afterEach(() => cleanup());
 
 async function storesAreEmpty() {
   const akun = await AkunPrefs.getAkun();
@@ -84,7 +69,7 @@ describe('the expired-session hook', () => {
     ];
     const shown = vi.spyOn(scaffoldMessengerKey.current!, 'showSnackBar');
 
-    await backend.revoke({ token });
+    await demo.current.revoke({ token });
     const failures = await Promise.all(
       [1, 2, 3].map(() => ApiClient.postRequest('/update-fcm-token', { fcm_token: 'x' }).catch((e: unknown) => e)),
     );

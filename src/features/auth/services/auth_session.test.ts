@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { device } from '../../../core/platform/device';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
-import { closedOrigin, type DemoBackend, startDemoBackend, useBackend } from '../../../testing/demo_backend';
+import { closedOrigin, useBackend, withDemoBackend } from '../../../testing/demo_backend';
 import { UserModel } from '../models/user_model';
 import { AkunPrefs, type AkunValues } from '../preferences/akun_prefs';
 import { AuthSession } from './auth_session';
@@ -54,27 +54,12 @@ const ACCOUNT = {
   has_password: true,
 };
 
-let backend: DemoBackend;
+const demo = withDemoBackend();
 let token: string;
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  fakeDeviceControl.clearStores();
   fakeDeviceControl.secureStoreFailure = 'none';
-  await backend.reset();
-  token = (await backend.login()).token;
-  useBackend(backend.origin);
-  ApiClient.readStoredToken = AkunPrefs.getToken;
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-  ApiClient.resetForTests();
+  token = (await demo.current.login()).token;
 });
 
 describe('AuthSession.restore', () => {
@@ -129,8 +114,8 @@ describe('AuthSession.restore', () => {
     ['404', 404],
   ])('a refresh answered %s clears the stored sign-in', async (_, status) => {
     await storeSignIn(token);
-    if (status === null) await backend.revoke({ token });
-    else await backend.fault({ path: '/api/user', status });
+    if (status === null) await demo.current.revoke({ token });
+    else await demo.current.fault({ path: '/api/user', status });
     const expired = vi.fn(async () => {});
     ApiClient.onSessionExpired = expired;
     expect(await AuthSession.restore()).toBeNull();
@@ -148,7 +133,7 @@ describe('AuthSession.restore', () => {
     ],
   ])('%s keeps the stored account', async (_, fault) => {
     await storeSignIn(token);
-    await backend.fault({ path: '/api/user', ...fault });
+    await demo.current.fault({ path: '/api/user', ...fault });
     const user = await AuthSession.restore();
     expect([user?.idAkun, user?.nama]).toEqual([1, 'Nama Lama']);
     expect((await AkunPrefs.getAkun()).nama).toBe('Nama Lama');
@@ -182,7 +167,7 @@ describe('AuthSession.refreshProfile', () => {
     ['under "user"', JSON.stringify({ success: true, user: ACCOUNT })],
   ])('reads the account %s', async (_, body) => {
     ApiClient.setAuthToken(token);
-    await backend.fault({ path: '/api/user', status: 200, body, contentType: 'application/json' });
+    await demo.current.fault({ path: '/api/user', status: 200, body, contentType: 'application/json' });
     expect(await AuthSession.refreshProfile()).toEqual(UserModel.fromJson(ACCOUNT));
   });
 
@@ -194,14 +179,19 @@ describe('AuthSession.refreshProfile', () => {
     ['text', 'OK'],
   ])('fails on %s', async (_, body) => {
     ApiClient.setAuthToken(token);
-    await backend.fault({ path: '/api/user', status: 200, body, contentType: body === 'OK' ? 'text/plain' : 'application/json' });
+    await demo.current.fault({
+      path: '/api/user',
+      status: 200,
+      body,
+      contentType: body === 'OK' ? 'text/plain' : 'application/json',
+    });
     const e = await failureOf(AuthSession.refreshProfile());
     expect([e.message, e.statusCode]).toEqual(['Respons data akun dari server tidak valid.', 200]);
   });
 
   it('passes on failures other than a missing session', async () => {
     ApiClient.setAuthToken(token);
-    await backend.fault({ path: '/api/user', status: 502 });
+    await demo.current.fault({ path: '/api/user', status: 502 });
     expect((await failureOf(AuthSession.refreshProfile())).statusCode).toBe(502);
   });
 
@@ -219,7 +209,7 @@ describe('AuthSession.refreshProfile', () => {
 
   it('gives up after 5 s', async () => {
     ApiClient.setAuthToken(token);
-    await backend.fault({ path: '/api/user', delayMs: 5600 });
+    await demo.current.fault({ path: '/api/user', delayMs: 5600 });
     const started = Date.now();
     const e = await failureOf(AuthSession.refreshProfile());
     expect(e.message).toBe('Koneksi ke server timeout. Silakan coba lagi.');
@@ -327,8 +317,8 @@ describe('AuthSession.persist and clear', () => {
       await vi.waitFor(() => expect(reader.found()).toBe(true));
 
       await AuthSession.clear();
-      await backend.revoke({ token });
-      const fresh = (await backend.login()).token;
+      await demo.current.revoke({ token });
+      const fresh = (await demo.current.login()).token;
       await AkunPrefs.simpanToken(fresh);
       ApiClient.setAuthToken(fresh);
       reader.release();
