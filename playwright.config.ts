@@ -17,15 +17,15 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export const E2E_BACKEND_PORT = 8788;
-export const E2E_APP_PORT = 4174;
+// Each worker starts its own demo backend (e2e/fixtures.ts); only the app's port is shared.
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 45_000,
   reporter: [['list']],
@@ -52,13 +52,6 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: [
-    {
-      command: `npx tsx demo-backend/main.ts`,
-      env: { DEMO_PORT: String(E2E_BACKEND_PORT), DEMO_TEST_MODE: '1' },
-      url: `http://127.0.0.1:${E2E_BACKEND_PORT}/api/user`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
     {
       command: `npx vite preview --mode e2e --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,

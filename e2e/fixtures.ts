@@ -1,13 +1,18 @@
+import type { AddressInfo } from 'node:net';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
-
-export const BACKEND = 'http://127.0.0.1:8788';
+import { buildServer, DEFAULT_ALLOWED_ORIGINS } from '../demo-backend/server';
+import { E2E_APP_PORT } from '../playwright.config';
 
 /** Talks to the demo backend's test mode. */
 export class DemoBackend {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    /** This worker's backend, e.g. http://127.0.0.1:41234 */
+    readonly origin: string,
+  ) {}
 
   async reset() {
-    const r = await this.request.post(`${BACKEND}/__test/reset`);
+    const r = await this.request.post(`${this.origin}/__test/reset`);
     expect(r.ok()).toBeTruthy();
   }
 
@@ -20,24 +25,24 @@ export class DemoBackend {
     contentType?: string;
     times?: number;
   }) {
-    const r = await this.request.post(`${BACKEND}/__test/fault`, { data: f });
+    const r = await this.request.post(`${this.origin}/__test/fault`, { data: f });
     expect(r.ok()).toBeTruthy();
   }
 
   async revokeToken(by: { token?: string; notelp?: string }) {
-    const r = await this.request.post(`${BACKEND}/__test/revoke-token`, { data: by });
+    const r = await this.request.post(`${this.origin}/__test/revoke-token`, { data: by });
     expect(r.ok()).toBeTruthy();
   }
 
   async lastCode(email: string): Promise<string> {
-    const r = await this.request.get(`${BACKEND}/__test/last-code?email=${encodeURIComponent(email)}`);
+    const r = await this.request.get(`${this.origin}/__test/last-code?email=${encodeURIComponent(email)}`);
     expect(r.ok()).toBeTruthy();
     return (await r.json()).code as string;
   }
 
   /** Signs in through the API and returns the token and account, for seeding a stored sign-in. */
   async login(identifier: string, password: string): Promise<{ token: string; user: Record<string, unknown> }> {
-    const r = await this.request.post(`${BACKEND}/api/auth/login`, { data: { identifier, notelp: identifier, password } });
+    const r = await this.request.post(`${this.origin}/api/auth/login`, { data: { identifier, notelp: identifier, password } });
     expect(r.ok()).toBeTruthy();
     const body = await r.json();
     return { token: body.token ?? body.data?.token, user: body.user ?? body.data?.user };
@@ -70,7 +75,22 @@ export async function seedStoredSignIn(page: Page, token: string, user: Record<s
 export const DEMO_RESIDENT = { notelp: '081234567890', email: 'warga@demo.velkor.id', password: 'Warga123', nama: 'Siti Rahayu' };
 
 /** Every test fails on a page error or an unhandled rejection. */
-export const test = base.extend<{ backend: DemoBackend; pageErrors: string[] }>({
+export const test = base.extend<{ backend: DemoBackend; pageErrors: string[] }, { backendOrigin: string }>({
+  // Each worker runs its own demo backend in test mode, so workers never share data.
+  backendOrigin: [
+    async ({}, use) => {
+      const app = await buildServer({
+        testMode: true,
+        log: () => {},
+        allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, `http://127.0.0.1:${E2E_APP_PORT}`],
+      });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+      await use(`http://127.0.0.1:${port}`);
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -90,11 +110,18 @@ export const test = base.extend<{ backend: DemoBackend; pageErrors: string[] }>(
     },
     { auto: true },
   ],
-  backend: async ({ request }, use) => {
-    const backend = new DemoBackend(request);
-    await backend.reset();
-    await use(backend);
-  },
+  // Auto: every test gets a reset backend and the app pointed at it, whether or not it reads it.
+  backend: [
+    async ({ request, page, backendOrigin }, use) => {
+      await page.addInitScript((origin) => {
+        (window as unknown as { __velkorE2eOrigin?: string }).__velkorE2eOrigin = origin;
+      }, backendOrigin);
+      const backend = new DemoBackend(request, backendOrigin);
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

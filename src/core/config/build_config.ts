@@ -3,24 +3,36 @@ function setting(value: string | undefined): string {
   return (value ?? '').trim();
 }
 
+/**
+ * The e2e build lets each Playwright worker point the app at its own demo backend; every
+ * service origin then follows that backend. Other builds never read it.
+ */
+function e2eOrigin(): string {
+  if (import.meta.env.MODE !== 'e2e' || typeof window === 'undefined') return '';
+  return setting((window as unknown as { __velkorE2eOrigin?: string }).__velkorE2eOrigin);
+}
+
 export const buildConfig = {
   get apiOrigin(): string {
-    return setting(import.meta.env.VITE_API_ORIGIN);
+    return e2eOrigin() || setting(import.meta.env.VITE_API_ORIGIN);
   },
   /** Host used for the chat socket when the origin does not parse. */
   get fallbackHost(): string {
-    return setting(import.meta.env.VITE_FALLBACK_HOST);
+    const e2e = e2eOrigin();
+    return e2e ? new URL(e2e).host : setting(import.meta.env.VITE_FALLBACK_HOST);
   },
   get googleWebClientId(): string {
     return setting(import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID);
   },
   get geocodingOrigin(): string {
-    return setting(import.meta.env.VITE_GEOCODING_ORIGIN) || 'https://api.mapbox.com';
+    return e2eOrigin() || setting(import.meta.env.VITE_GEOCODING_ORIGIN) || 'https://api.mapbox.com';
   },
   get reverseGeocodingOrigin(): string {
-    return setting(import.meta.env.VITE_REVERSE_GEOCODING_ORIGIN) || 'https://nominatim.openstreetmap.org';
+    return e2eOrigin() || setting(import.meta.env.VITE_REVERSE_GEOCODING_ORIGIN) || 'https://nominatim.openstreetmap.org';
   },
   get tileUrlTemplate(): string {
+    const e2e = e2eOrigin();
+    if (e2e) return `${e2e}/tiles/{z}/{x}/{y}.png`;
     return setting(import.meta.env.VITE_TILE_URL_TEMPLATE) || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
   },
   get pushOptions() {
