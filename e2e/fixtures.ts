@@ -78,6 +78,7 @@ export const DEMO_RESIDENT = { notelp: '081234567890', email: 'warga@demo.velkor
 export const test = base.extend<{ backend: DemoBackend; pageErrors: string[] }, { backendOrigin: string }>({
   // Each worker runs its own demo backend in test mode, so workers never share data.
   backendOrigin: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's needs from this pattern
     async ({}, use) => {
       const app = await buildServer({
         testMode: true,
