@@ -87,7 +87,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   function accountWithQuestion(notelp: string): Account {
     const account = store.byPhone(notelp);
-    if (!account || !account.emerquest || !account.answquestHash) throw new Refusal(404, NO_QUESTION, 'QUESTION_NOT_FOUND');
+    if (!account?.emerquest || !account.answquestHash) throw new Refusal(404, NO_QUESTION, 'QUESTION_NOT_FOUND');
     return account;
   }
 

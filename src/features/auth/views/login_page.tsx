@@ -2,7 +2,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonAddAlt1RoundedIcon from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import { Box, ButtonBase, Dialog, Divider, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import tamberuAsset from '../../../assets/image/beranda/logo_tamberu.svg';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
 import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
@@ -11,7 +11,6 @@ import { device } from '../../../core/platform/device';
 import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { brandGradient, VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
-import { PlaceholderPage } from '../../../core/widgets/placeholder_page';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor_curved_header';
 import { useVelkorForm, VelkorForm } from '../../../core/widgets/velkor_form';
@@ -33,6 +32,9 @@ import {
 import { emptyRegisterForm, type RegisterFormValues, RegisterTab, registerArgsOf } from './register_tab';
 import { VerifyEmailOtpScreen } from './verify_email_otp_screen';
 import { GoogleAuthButton } from './widgets/google_auth_button';
+
+const ForgotPasswordEmailScreen = lazy(() => import('./forgot_password/forgot_password_email_screen'));
+const GantiNomorScreen = lazy(() => import('./ganti_nomor/ganti_nomor_screen'));
 
 const EXAMPLE_GMAIL = 'warga.tamberu@gmail.com';
 const SIGN_IN_OTP_SECONDS = 300;
@@ -414,9 +416,16 @@ export function LoginPage() {
     action().catch((e) => logDebug('Sign-in screen action failed', e));
   };
 
-  // The phone-number change and the password reset are not in the app yet.
-  const openPending = (title: string, testId: string) =>
-    void route.navigator.push(() => <PlaceholderPage title={title} testId={testId} />);
+  // Neither page waits for an answer: the reset closes itself, the number change is left by its close button.
+  const openLazy = (Page: typeof ForgotPasswordEmailScreen, name: string) =>
+    void route.navigator.push(
+      () => (
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      ),
+      { name },
+    );
 
   const signInFormView = (
     <VelkorForm form={signInForm}>
@@ -449,12 +458,12 @@ export function LoginPage() {
         <TextAction
           label="Ganti Nomor?"
           testId="login_change_number_button"
-          onClick={() => openPending('Ganti Nomor', 'ganti-nomor-screen')}
+          onClick={() => openLazy(GantiNomorScreen, 'ganti-nomor')}
         />
         <TextAction
           label="Lupa Kata Sandi?"
           testId="login_forgot_password_button"
-          onClick={() => openPending('Lupa Kata Sandi', 'forgot-password-email-screen')}
+          onClick={() => openLazy(ForgotPasswordEmailScreen, 'forgot-password')}
         />
       </Box>
       <VelkorButton
