@@ -6,6 +6,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { placesRoutes } from './routes/places';
+import { reportRoutes } from './routes/reports';
 import { testModeRoutes } from './routes/test_mode';
 import { userRoutes } from './routes/user';
 import { seed } from './seed';
@@ -96,6 +97,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       authRoutes(api, ctx);
       accountRoutes(api, ctx);
       userRoutes(api, ctx);
+      reportRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
