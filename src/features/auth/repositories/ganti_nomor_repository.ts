@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
+import { isObject, textOrNull } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
-import { isObject, textOrNull } from './login_repository';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
-import { isObject, textOrNull } from './login_repository';
+import { isObject, textOrNull } from '../../../core/utils/json';
 import { expiresInSecondsOf } from './register_repository';
 
 type JsonMap = Record<string, unknown>;

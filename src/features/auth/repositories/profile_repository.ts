@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
+import { isObject } from '../../../core/utils/json';
 import type { UserModel } from '../models/user_model';
-import { isObject } from './login_repository';
 
 const SAVED = 'Akun berhasil diperbarui';
 

@@ -2,9 +2,10 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonAddAlt1RoundedIcon from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import { Box, ButtonBase, Dialog, Divider, Typography } from '@mui/material';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import tamberuAsset from '../../../assets/image/beranda/logo_tamberu.svg';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
+import { lazyScreen } from '../../../core/navigation/lazy_page';
 import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
@@ -33,8 +34,10 @@ import { emptyRegisterForm, type RegisterFormValues, RegisterTab, registerArgsOf
 import { VerifyEmailOtpScreen } from './verify_email_otp_screen';
 import { GoogleAuthButton } from './widgets/google_auth_button';
 
-const ForgotPasswordEmailScreen = lazy(() => import('./forgot_password/forgot_password_email_screen'));
-const GantiNomorScreen = lazy(() => import('./ganti_nomor/ganti_nomor_screen'));
+const ForgotPasswordEmailScreen = lazyScreen(() =>
+  import('./forgot_password/forgot_password_email_screen').then((m) => m.ForgotPasswordEmailScreen),
+);
+const GantiNomorScreen = lazyScreen(() => import('./ganti_nomor/ganti_nomor_screen').then((m) => m.GantiNomorScreen));
 
 const EXAMPLE_GMAIL = 'warga.tamberu@gmail.com';
 const SIGN_IN_OTP_SECONDS = 300;
@@ -417,15 +420,7 @@ export function LoginPage() {
   };
 
   // Neither page waits for an answer: the reset closes itself, the number change is left by its close button.
-  const openLazy = (Page: typeof ForgotPasswordEmailScreen, name: string) =>
-    void route.navigator.push(
-      () => (
-        <Suspense fallback={null}>
-          <Page />
-        </Suspense>
-      ),
-      { name },
-    );
+  const openLazy = (Page: typeof ForgotPasswordEmailScreen, name: string) => void route.navigator.push(() => <Page />, { name });
 
   const signInFormView = (
     <VelkorForm form={signInForm}>

@@ -403,5 +403,3 @@ export function ForgotPasswordEmailScreen() {
     </Box>
   );
 }
-
-export default ForgotPasswordEmailScreen;

@@ -165,5 +165,3 @@ export function GantiNomorScreen() {
     </Box>
   );
 }
-
-export default GantiNomorScreen;
