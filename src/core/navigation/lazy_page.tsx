@@ -1,66 +1,51 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { logDebug } from '../utils/log';
 
-function PageLoading() {
+/** Shown in a pushed page while its chunk loads. */
+export function PageLoading() {
   return (
     <Box
       data-testid="page-loading"
-      sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', bgcolor: 'background.default' }}
     >
-      <CircularProgress size={28} aria-label="Memuat" />
+      <CircularProgress aria-label="Memuat" />
     </Box>
   );
 }
 
-/** A chunk that failed to load says so in place of the page, instead of taking the whole app down. */
-class ChunkBoundary extends Component<{ children: ReactNode; fallback?: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: Error, _info: ErrorInfo) {
-    logDebug('Lazy part failed to load', error);
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      this.props.fallback ?? (
-        <Box sx={{ p: 3 }}>
-          <Typography>Halaman gagal dimuat. Silakan coba lagi.</Typography>
-        </Box>
-      )
-    );
-  }
-}
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Starts loading the chunk ahead of the first push; failures are left for the push to report. */
+  preload(): void;
+};
 
 /**
- * A component whose code is fetched the first time it is shown, so the first screen's chunk stays
- * small. Call it once at module level (`const X = lazyComponent(() => import('./x').then((m) => m.X))`)
- * and use the result as a normal component.
+ * A screen whose code loads on its first render, so the first screen's chunk stays small:
+ * `const LoginPage = lazyScreen(() => import('./login_page').then((m) => m.LoginPage));`
+ * then push `() => <LoginPage />` as usual.
  */
-export function lazyComponent<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  opts: { fallback?: ReactNode; failure?: ReactNode } = {},
-): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per module at top level, never during a render
-  function LazyComponent(props: P) {
-    return (
-      <ChunkBoundary fallback={opts.failure}>
-        <Suspense fallback={opts.fallback ?? <PageLoading />}>
-          <Lazy {...props} />
-        </Suspense>
-      </ChunkBoundary>
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const get = () => {
+    loading ??= load().then(
+      (component) => ({ default: component }),
+      (e: unknown) => {
+        // A chunk that failed (offline) may load at the next push: React keeps a lazy's failure, so make a new one.
+        loading = null;
+        Inner = lazy(get);
+        throw e;
+      },
     );
-  }
-  return LazyComponent;
+    return loading;
+  };
+  let Inner = lazy(get);
+  const Screen = ((props: P) => (
+    <Suspense fallback={<PageLoading />}>
+      <Inner {...props} />
+    </Suspense>
+  )) as LazyScreen<P>;
+  Screen.preload = () => {
+    get().catch((e: unknown) => logDebug('Preloading a screen failed', e));
+  };
+  return Screen;
 }
-
-/** A page pushed through the route stack, loaded lazily with a small spinner meanwhile. */
-export const lazyPage = lazyComponent;

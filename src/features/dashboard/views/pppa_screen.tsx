@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazyComponent } from '../../../core/navigation/lazy_page';
+import { lazyBlock } from '../../../core/widgets/lazy_block';
 import { PlaceholderWithBack } from './placeholder_with_back';
 
 // The chart library loads only with this block.
-const LineChartScreen = lazyComponent(
-  () => import('../../report/views/statistik/line_chart_screen').then((m) => m.LineChartScreen),
-  { fallback: <Box sx={{ height: 332 }} /> },
-);
+const LineChartScreen = lazyBlock(() => import('../../report/views/statistik/line_chart_screen').then((m) => m.LineChartScreen), {
+  fallback: <Box sx={{ height: 332 }} />,
+  failure: <Typography sx={{ py: 3, textAlign: 'center' }}>Statistik gagal dimuat. Silakan buka kembali halaman ini.</Typography>,
+});
 
 export function PppaScreen() {
   return (

@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import welcomeMusicUrl from '../../../assets/audio/welcome.mp3';
 import logoUrl from '../../../assets/logo/velkor_logo.svg';
-import { lazyPage } from '../../../core/navigation/lazy_page';
+import { lazyScreen } from '../../../core/navigation/lazy_page';
 import { type PageBuilder, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
@@ -18,7 +18,7 @@ import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { LoginPage } from '../../auth/views/login_page';
 import { welcomeGradientCss } from '../../splash/views/splash_screen';
 
-const PelaporanCepatMenuPage = lazyPage(() =>
+const PelaporanCepatMenuPage = lazyScreen(() =>
   import('../../report/views/pelaporan_cepat/pelaporan_cepat_menu_screen').then((m) => m.PelaporanCepatMenuScreen),
 );
 

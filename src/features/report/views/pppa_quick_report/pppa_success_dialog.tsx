@@ -2,17 +2,17 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import { useRef } from 'react';
-import { lazyComponent } from '../../../../core/navigation/lazy_page';
 import { useBackHandler } from '../../../../core/navigation/route_stack';
 import { device } from '../../../../core/platform/device';
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { logDebug } from '../../../../core/utils/log';
+import { lazyBlock } from '../../../../core/widgets/lazy_block';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
 
 const SIZE = 140;
 
 // The player and its file load only when a report has gone through.
-const DoneAnimation = lazyComponent(() => import('./done_animation').then((m) => m.DoneAnimation), {
+const DoneAnimation = lazyBlock(() => import('./done_animation').then((m) => m.DoneAnimation), {
   fallback: <div style={{ width: SIZE, height: SIZE }} />,
   failure: <div style={{ width: SIZE, height: SIZE }} />,
 });

@@ -1,7 +1,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import OutlinedFlag from '@mui/icons-material/OutlinedFlag';
 import ButtonBase from '@mui/material/ButtonBase';
-import { lazyPage } from '../../../../../core/navigation/lazy_page';
+import { lazyScreen } from '../../../../../core/navigation/lazy_page';
 import { type RouteHandle, useRoute } from '../../../../../core/navigation/route_stack';
 import { device } from '../../../../../core/platform/device';
 import { velkorFontFamily } from '../../../../../core/theme/text_styles';
@@ -11,7 +11,7 @@ import { TagChip } from './tag_chip';
 const GREEN = '#2E8B57';
 const TINT = '#EBF7F0';
 
-const PppaQuickReportPage = lazyPage(() =>
+const PppaQuickReportPage = lazyScreen(() =>
   import('../../pppa_quick_report/pppa_quick_report_screen').then((m) => m.PppaQuickReportScreen),
 );
 
