@@ -4,8 +4,10 @@ import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
+import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
+import { statisticsRoutes } from './routes/statistics';
 import { testModeRoutes } from './routes/test_mode';
 import { userRoutes } from './routes/user';
 import { seed } from './seed';
@@ -96,6 +98,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       reportRoutes(api, ctx);
+      laporanCepatRoutes(api, ctx);
+      statisticsRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -13,7 +13,8 @@ export class ReportService {
   /** A count as the backend may write it: numbers truncated, texts read as whole numbers, anything else 0. */
   static _toInt(value: unknown): number {
     if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-    const text = (value === null || value === undefined ? '' : String(value)).trim();
+    // Only a text can hold digits; the text form of anything else (true, a list, an object) never reads as one.
+    const text = typeof value === 'string' ? value.trim() : '';
     if (WHOLE.test(text)) return Number.parseInt(text, 10);
     const hex = HEX.exec(text);
     if (hex) return (hex[1] === '-' ? -1 : 1) * Number.parseInt(hex[2], 16);
