@@ -6,6 +6,7 @@ import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { placesRoutes } from './routes/places';
 import { testModeRoutes } from './routes/test_mode';
+import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/user';
 import { seed } from './seed';
 import { DemoStore } from './store';
@@ -99,6 +100,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   );
 
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
+  tileRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
 
   return app;
