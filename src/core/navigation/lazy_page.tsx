@@ -1,30 +1,51 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import { Box, CircularProgress } from '@mui/material';
 import { type ComponentType, lazy, Suspense } from 'react';
-import type { PageBuilder } from './route_stack';
+import { logDebug } from '../utils/log';
 
-/** What shows while a page's chunk loads: a blank page with a small spinner. */
+/** Shown in a pushed page while its chunk loads. */
 export function PageLoading() {
   return (
-    <div
+    <Box
       data-testid="page-loading"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', background: '#FFFFFF' }}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', bgcolor: 'background.default' }}
     >
-      <CircularProgress size={28} aria-label="Memuat" />
-    </div>
+      <CircularProgress aria-label="Memuat" />
+    </Box>
   );
 }
 
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Starts loading the chunk ahead of the first push; failures are left for the push to report. */
+  preload(): void;
+};
+
 /**
- * A page whose code loads only when it is first opened, so the start-up chunk stays small.
- * `load` gives the page's component (`() => import('./x_screen').then((m) => m.XScreen)`);
- * call the result with the page's props to get a builder for `push`.
+ * A screen whose code loads on its first render, so the first screen's chunk stays small:
+ * `const LoginPage = lazyScreen(() => import('./login_page').then((m) => m.LoginPage));`
+ * then push `() => <LoginPage />` as usual.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Page = lazy(() => load().then((component) => ({ default: component })));
-  return (props: P): PageBuilder =>
-    () => (
-      <Suspense fallback={<PageLoading />}>
-        <Page {...props} />
-      </Suspense>
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const get = () => {
+    loading ??= load().then(
+      (component) => ({ default: component }),
+      (e: unknown) => {
+        // A chunk that failed (offline) may load at the next push: React keeps a lazy's failure, so make a new one.
+        loading = null;
+        Inner = lazy(get);
+        throw e;
+      },
     );
+    return loading;
+  };
+  let Inner = lazy(get);
+  const Screen = ((props: P) => (
+    <Suspense fallback={<PageLoading />}>
+      <Inner {...props} />
+    </Suspense>
+  )) as LazyScreen<P>;
+  Screen.preload = () => {
+    get().catch((e: unknown) => logDebug('Preloading a screen failed', e));
+  };
+  return Screen;
 }
