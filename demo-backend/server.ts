@@ -5,6 +5,7 @@ import { errorBody, Refusal, sendRefusal } from './http';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { placesRoutes } from './routes/places';
+import { reverseRoutes } from './routes/reverse';
 import { testModeRoutes } from './routes/test_mode';
 import { userRoutes } from './routes/user';
 import { seed } from './seed';
@@ -99,6 +100,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   );
 
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
+  reverseRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
 
   return app;
