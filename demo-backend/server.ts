@@ -6,7 +6,9 @@ import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { placesRoutes } from './routes/places';
 import { reverseRoutes } from './routes/reverse';
+import { reportRoutes } from './routes/reports';
 import { testModeRoutes } from './routes/test_mode';
+import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/user';
 import { seed } from './seed';
 import { DemoStore } from './store';
@@ -95,12 +97,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     async (api) => {
       authRoutes(api, ctx);
       userRoutes(api, ctx);
+      reportRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
 
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
   reverseRoutes(app);
+  tileRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
 
   return app;
