@@ -1,5 +1,6 @@
 import { buildConfig } from '../../../core/config/build_config';
 import { ApiClient } from '../../../core/network/api_client';
+import { isObject } from '../../../core/utils/json';
 
 /** A reverse lookup whose answer cannot be used. */
 export class ReverseLookupFailure extends Error {
@@ -10,10 +11,6 @@ export class ReverseLookupFailure extends Error {
 }
 
 const REVERSE_TIMEOUT_MS = 10_000;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const present = (v: unknown) => v !== undefined && v !== null;
 
