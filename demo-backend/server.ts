@@ -4,6 +4,7 @@ import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
+import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
 import { testModeRoutes } from './routes/test_mode';
 import { userRoutes } from './routes/user';
@@ -94,12 +95,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     async (api) => {
       authRoutes(api, ctx);
       userRoutes(api, ctx);
+      notificationRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
 
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
   if (testMode) testModeRoutes(app, ctx, faults);
+  if (testMode) notificationTestRoutes(app, ctx);
 
   return app;
 }

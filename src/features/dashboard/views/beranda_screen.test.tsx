@@ -182,6 +182,8 @@ describe('BerandaScreen header', () => {
   });
 
   it('refreshes the badge once the notification list it opened closes', async () => {
+    // The count's own start refreshes too; only the hub's refresh on close is counted here.
+    vi.spyOn(NotificationBadgeProvider.prototype, 'startForUser').mockImplementation(() => {});
     const refresh = vi.spyOn(NotificationBadgeProvider.prototype, 'refresh');
     showHub();
     fireEvent.click(screen.getByTestId('beranda-notification-button'));
@@ -192,6 +194,7 @@ describe('BerandaScreen header', () => {
   });
 
   it('leaves the badge alone when the list closes because the hub itself went', async () => {
+    vi.spyOn(NotificationBadgeProvider.prototype, 'startForUser').mockImplementation(() => {});
     const refresh = vi.spyOn(NotificationBadgeProvider.prototype, 'refresh');
     showHub();
     fireEvent.click(screen.getByTestId('beranda-notification-button'));

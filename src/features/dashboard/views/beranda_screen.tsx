@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { device } from '../../../core/platform/device';
@@ -24,7 +24,6 @@ import { VelkorGradientIcon } from '../../../core/widgets/velkor_gradient';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { DorviScreen } from '../../dorvi/views/dorvi_screen';
 import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
-import { NotificationPage } from '../../notification/views/notification_page';
 import { filterLayanan, imageAssetFor, type LayananItem, layananItems } from '../models/layanan_item';
 import { PppaScreen } from './pppa_screen';
 
@@ -35,6 +34,11 @@ export function greetingForHour(hour: number): string {
   if (hour >= 15 && hour <= 17) return 'Selamat sore,';
   return 'Selamat malam,';
 }
+
+// The list is its own chunk: the hub loads without it.
+const NotificationPage = lazy(() =>
+  import('../../notification/views/notification_page').then((m) => ({ default: m.NotificationPage })),
+);
 
 const white90 = withAlpha(VelkorPalette.white, 0.9);
 const CONTENT_MAX_WIDTH = 640;
@@ -78,7 +82,14 @@ export function BerandaScreen() {
   }, [users, badge]);
 
   const openNotifications = async () => {
-    await route.navigator.push(() => <NotificationPage />, { name: 'notifications' });
+    await route.navigator.push(
+      () => (
+        <Suspense fallback={null}>
+          <NotificationPage />
+        </Suspense>
+      ),
+      { name: 'notifications' },
+    );
     if (!routeRef.current.isShown()) return;
     await badge?.refresh();
   };
