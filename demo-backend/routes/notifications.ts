@@ -90,6 +90,15 @@ export function notificationRoutes(app: FastifyInstance, ctx: RouteContext): voi
 export function notificationTestRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const box = notificationsOf(ctx.store);
 
+  app.get('/__test/notifications', async (req) => {
+    const q = req.query as Record<string, unknown>;
+    const notelp = typeof q.notelp === 'string' ? q.notelp : '';
+    const email = typeof q.email === 'string' ? q.email : '';
+    const account = notelp ? ctx.store.byPhone(normalizeIdentifier(notelp)) : email ? ctx.store.byEmail(email) : undefined;
+    if (!account) throw new Refusal(404, 'Akun tidak ditemukan.', 'NOT_FOUND');
+    return { data: box.listFor(account.id).map(notificationJson) };
+  });
+
   app.post('/__test/notifications', async (req, reply) => {
     const body = bodyOf(req);
     const checks = new Checks();

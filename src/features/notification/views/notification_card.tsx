@@ -230,7 +230,7 @@ export const NotificationCard = memo(function NotificationCard({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
             <Typography
-              data-testid="notification-card-title"
+              data-testid="notification-title"
               sx={{ ...textShape('titleSmall'), color: look.color, fontWeight: unread ? 800 : 600, minWidth: 0 }}
             >
               {title}
@@ -242,7 +242,7 @@ export const NotificationCard = memo(function NotificationCard({
               />
             ) : null}
           </Box>
-          <Typography sx={{ ...textShape('bodySmall'), color: '#8A948F', mt: 0.25 }} data-testid="notification-card-date">
+          <Typography sx={{ ...textShape('bodySmall'), color: '#8A948F', mt: 0.25 }} data-testid="notification-date">
             {formatRelativeDate(entry.date ?? '', now)}
           </Typography>
           <Box
