@@ -1,4 +1,5 @@
 import { seedNotifications } from './notification_seed';
+import { seedReports } from './reports_seed';
 import { hashPasswordSync } from './security';
 import type { DemoStore, GoogleIdentity, NewAccount } from './store';
 
@@ -144,6 +145,7 @@ export function seed(store: DemoStore): void {
   }
   for (const g of SEED_GOOGLE_IDENTITIES) store.addGoogleIdentity({ ...g });
   seedNotifications(store);
+  seedReports(store.reports, store.now());
 }
 
 export const DEMO_ACCOUNTS: DemoAccountInfo[] = SEED_ACCOUNTS.map((a) => ({

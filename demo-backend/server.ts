@@ -6,7 +6,9 @@ import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
+import { reportRoutes } from './routes/reports';
 import { testModeRoutes } from './routes/test_mode';
+import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/user';
 import { seed } from './seed';
 import { DemoStore } from './store';
@@ -96,11 +98,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       notificationRoutes(api, ctx);
+      reportRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
 
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
+  tileRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
   if (testMode) notificationTestRoutes(app, ctx);
 

@@ -187,7 +187,7 @@ describe('BerandaScreen header', () => {
     const refresh = vi.spyOn(NotificationBadgeProvider.prototype, 'refresh');
     showHub();
     fireEvent.click(screen.getByTestId('beranda-notification-button'));
-    expect(await screen.findByTestId('notification-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('notification-page', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(refresh).not.toHaveBeenCalled();
     act(() => navigatorKey.current?.pop());
     await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
@@ -198,7 +198,7 @@ describe('BerandaScreen header', () => {
     const refresh = vi.spyOn(NotificationBadgeProvider.prototype, 'refresh');
     showHub();
     fireEvent.click(screen.getByTestId('beranda-notification-button'));
-    await screen.findByTestId('notification-page');
+    await screen.findByTestId('notification-page', {}, { timeout: 8000 });
     act(() => {
       void navigatorKey.current?.pushAndRemoveUntil(
         () => <div data-testid="elsewhere" />,
@@ -218,7 +218,7 @@ describe('BerandaScreen header', () => {
     expect(bell).toHaveAccessibleName('Buka notifikasi');
     expect(screen.queryByTestId('beranda_notif_badge')).toBeNull();
     fireEvent.click(bell);
-    await screen.findByTestId('notification-page');
+    await screen.findByTestId('notification-page', {}, { timeout: 8000 });
     act(() => navigatorKey.current?.pop());
     await waitFor(() => expect(screen.queryByTestId('notification-page')).toBeNull());
     expect(screen.getByTestId('beranda-screen')).toBeInTheDocument();

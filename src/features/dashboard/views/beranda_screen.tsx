@@ -10,8 +10,9 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
+import { lazyScreen } from '../../../core/navigation/lazy_page';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { device } from '../../../core/platform/device';
 import { useListenable, useMaybeRead, useRead, useWatch } from '../../../core/state/holder_scope';
@@ -22,7 +23,7 @@ import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor
 import { VelkorEmptyState } from '../../../core/widgets/velkor_empty_state';
 import { VelkorGradientIcon } from '../../../core/widgets/velkor_gradient';
 import { UserProvider } from '../../auth/controllers/user_provider';
-import { DorviScreen } from '../../dorvi/views/dorvi_screen';
+import { DorviRoutes, dorviScreenPage } from '../../dorvi/views/dorvi_pages';
 import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
 import { filterLayanan, imageAssetFor, type LayananItem, layananItems } from '../models/layanan_item';
 import { PppaScreen } from './pppa_screen';
@@ -36,9 +37,7 @@ export function greetingForHour(hour: number): string {
 }
 
 // The list is its own chunk: the hub loads without it.
-const NotificationPage = lazy(() =>
-  import('../../notification/views/notification_page').then((m) => ({ default: m.NotificationPage })),
-);
+const NotificationPage = lazyScreen(() => import('../../notification/views/notification_page').then((m) => m.NotificationPage));
 
 const white90 = withAlpha(VelkorPalette.white, 0.9);
 const CONTENT_MAX_WIDTH = 640;
@@ -82,14 +81,7 @@ export function BerandaScreen() {
   }, [users, badge]);
 
   const openNotifications = async () => {
-    await route.navigator.push(
-      () => (
-        <Suspense fallback={null}>
-          <NotificationPage />
-        </Suspense>
-      ),
-      { name: 'notifications' },
-    );
+    await route.navigator.push(() => <NotificationPage />, { name: 'notifications' });
     if (!routeRef.current.isShown()) return;
     await badge?.refresh();
   };
@@ -97,7 +89,7 @@ export function BerandaScreen() {
   const onLayananTap = (item: LayananItem) => {
     if (item.comingSoon) return;
     hapticLight();
-    if (item.key === 'dorvi') void route.navigator.push(() => <DorviScreen />, { name: 'dorvi' });
+    if (item.key === 'dorvi') void route.navigator.push(dorviScreenPage({}), DorviRoutes.dorvi);
     else if (item.key === 'pppa') void route.navigator.push(() => <PppaScreen />, { name: 'pppa' });
   };
 
