@@ -5,6 +5,7 @@ import { errorBody, Refusal, sendRefusal } from './http';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { placesRoutes } from './routes/places';
+import { reportRoutes } from './routes/reports';
 import { testModeRoutes } from './routes/test_mode';
 import { userRoutes } from './routes/user';
 import { seed } from './seed';
@@ -94,6 +95,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     async (api) => {
       authRoutes(api, ctx);
       userRoutes(api, ctx);
+      reportRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { ReportStore } from './reports_store';
 import { newBearerToken, newOpaqueToken, sameDigest, sha256, sixDigitCode } from './security';
 
 export type Role = 'user' | 'admin';
@@ -104,11 +105,15 @@ export class DemoStore {
   private nextId = 1;
   // Codes are kept as keyed digests, never as typed.
   private readonly codePepper = randomBytes(32);
+  /** PPPA complaints and Dorvi reports, one store for both lines. */
+  readonly reports: ReportStore;
 
   constructor(
     readonly now: () => number,
     readonly testMode: boolean,
-  ) {}
+  ) {
+    this.reports = new ReportStore(now);
+  }
 
   clear(): void {
     this.accounts.clear();
@@ -119,6 +124,7 @@ export class DemoStore {
     this.googleRegistrations.clear();
     this.outbox.length = 0;
     this.nextId = 1;
+    this.reports.clear();
   }
 
   // Accounts

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, type RouteHandle, RouteStack, useBackHandler, useRoute } from './route_stack';
 
@@ -17,6 +17,20 @@ function Counter({ label }: { label: string }) {
 function Spy({ label, onRoute }: { label: string; onRoute: (r: RouteHandle) => void }) {
   onRoute(useRoute());
   return <Counter label={label} />;
+}
+
+/** Counts how often an effect that depends on the route runs. */
+function RouteEffectCounter({ runs }: { runs: RouteHandle[] }) {
+  const route = useRoute();
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    runs.push(route);
+  }, [route, runs]);
+  return (
+    <button type="button" data-testid="hitung" onClick={() => setN(n + 1)}>
+      {n}
+    </button>
+  );
 }
 
 function BackTaker({ label, consume }: { label: string; consume: () => boolean }) {
@@ -94,6 +108,24 @@ describe('the route stack', () => {
     });
     expect(handled).toBe(true);
     expect(['bawah', 'atas'].filter((id) => screen.queryByTestId(id))).toEqual(left);
+  });
+
+  it('hands a page the same route object until its place on top changes', () => {
+    const nav = mount();
+    const runs: RouteHandle[] = [];
+    act(() => void nav.push(() => <Counter label="tengah" />));
+    act(() => void nav.push(() => <RouteEffectCounter runs={runs} />));
+    fireEvent.click(screen.getByTestId('hitung'));
+    fireEvent.click(screen.getByTestId('hitung'));
+    // A route below leaves: the stack re-renders, this route stays on top.
+    act(() => nav.removeRoute(nav.routes[1]));
+    expect(runs).toHaveLength(1);
+    act(() => void nav.push(() => <Counter label="atas" />));
+    act(() => nav.pop());
+    expect(runs).toHaveLength(3);
+    expect(runs[2].isCurrent).toBe(true);
+    act(() => nav.removeRoute(nav.routes[0]));
+    expect(runs[2].info.isFirst).toBe(true);
   });
 
   it('does not pop the last route on back', async () => {

@@ -351,25 +351,36 @@ export interface RouteHandle {
 
 function handleOf(ctx: RouteContextValue): RouteHandle {
   const controller = ctx.navigator as StackController;
+  const { id, name } = ctx.entry;
   return {
     isCurrent: ctx.isCurrent,
     isShown: ctx.isShown,
-    pop: (result?: unknown) => controller.popRoute(ctx.entry.id, result),
-    info: { id: ctx.entry.id, name: ctx.entry.name, isFirst: controller.entries[0]?.id === ctx.entry.id },
+    pop: (result?: unknown) => controller.popRoute(id, result),
+    info: {
+      id,
+      name,
+      // Read when asked: the routes below can go while this one stays.
+      get isFirst() {
+        return controller.entries[0]?.id === id;
+      },
+    },
     navigator: controller,
   };
 }
 
-/** The route, or null outside a route stack (components rendered alone in tests). */
+/**
+ * The route, or null outside a route stack (components rendered alone in tests).
+ * The handle is the same object until the route's `isCurrent` changes, so effects can depend on it.
+ */
 export function useMaybeRoute(): RouteHandle | null {
   const ctx = useContext(RouteContext);
-  return ctx ? handleOf(ctx) : null;
+  return useMemo(() => (ctx ? handleOf(ctx) : null), [ctx]);
 }
 
 export function useRoute(): RouteHandle {
-  const ctx = useContext(RouteContext);
-  if (!ctx) throw new Error('useRoute outside a route');
-  return handleOf(ctx);
+  const route = useMaybeRoute();
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
 }
 
 /** Takes the back action of this route while mounted; return true when handled. */

@@ -1,10 +1,13 @@
+import { readInt, textOrNull } from '../../../core/utils/json';
+
 export type Json = Record<string, unknown>;
 
 function optionalInt(json: Json, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
-  return v;
+  const n = readInt(v);
+  if (n === null) throw new TypeError(`"${key}" is not an integer`);
+  return n;
 }
 
 function optionalText(json: Json, key: string): string | undefined {
@@ -19,9 +22,7 @@ function textOrEmpty(json: Json, key: string): string {
 }
 
 function textForm(json: Json, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+  return textOrNull(json[key]) ?? undefined;
 }
 
 function hasPasswordOf(v: unknown): boolean {
