@@ -4,6 +4,7 @@ import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
+import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
 import { testModeRoutes } from './routes/test_mode';
@@ -96,6 +97,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       reportRoutes(api, ctx);
+      dorviQuickRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -1,7 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bodyOf, Checks, PHONE_PATTERN, Refusal, requireCaller, textField } from '../http';
+import type { FastifyInstance } from 'fastify';
+import { bodyOf, Checks, optionalCaller, PHONE_PATTERN, Refusal, textField } from '../http';
 import type { DorviLayanan } from '../reports_store';
-import type { Account } from '../store';
 import type { RouteContext } from './context';
 
 const LAYANAN: readonly DorviLayanan[] = ['pengaduan_bencana', 'permasalahan_sosial', 'rehabilitasi_sosial'];
@@ -22,15 +21,9 @@ const KATEGORI: Record<DorviLayanan, string> = {
   rehabilitasi_sosial: 'Rehabilitasi Sosial',
 };
 
-/** The sender, when a token comes along; quick reports need none, but a token sent must be valid. */
-function optionalCaller(ctx: RouteContext, req: FastifyRequest): Account | null {
-  if (req.headers.authorization === undefined) return null;
-  return requireCaller(ctx.store, req).account;
-}
-
 export function dorviQuickRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/dorvi/cepat', async (req, reply) => {
-    const caller = optionalCaller(ctx, req);
+    const caller = optionalCaller(ctx.store, req);
     const body = bodyOf(req);
     const checks = new Checks();
 
@@ -44,7 +37,8 @@ export function dorviQuickRoutes(app: FastifyInstance, ctx: RouteContext): void 
       texts[key] = value;
       if (checks.has(key)) continue;
       if (value === '') checks.add(key, `${LABELS[key]} wajib diisi.`);
-      else if ([...value].length > LIMITS[key]) checks.add(key, `${LABELS[key]} terlalu panjang (maksimal ${LIMITS[key]} karakter).`);
+      else if ([...value].length > LIMITS[key])
+        checks.add(key, `${LABELS[key]} terlalu panjang (maksimal ${LIMITS[key]} karakter).`);
     }
     if (!checks.has('telepon') && !PHONE_PATTERN.test(texts.telepon))
       checks.add('telepon', 'Nomor telepon tidak valid. Gunakan 10 sampai 13 angka yang diawali 0.');
@@ -55,7 +49,8 @@ export function dorviQuickRoutes(app: FastifyInstance, ctx: RouteContext): void 
     checks.throwIfAny();
 
     // The account comes from the token only; a body that names another account is refused.
-    if (caller && typeof idAkun === 'number' && idAkun !== caller.id) throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+    if (caller && typeof idAkun === 'number' && idAkun !== caller.id)
+      throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
 
     const service = layanan as DorviLayanan;
     const report = ctx.store.reports.addDorviReport(caller ? caller.id : null, {

@@ -10,7 +10,11 @@ export interface VelkorLottieProps {
 }
 
 function prefersLessMotion(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /**
@@ -29,7 +33,13 @@ export function VelkorLottie({ load, size, testId }: VelkorLottieProps) {
         const el = container.current;
         if (gone || !el) return;
         const still = prefersLessMotion();
-        const item = player.default.loadAnimation({ container: el, renderer: 'svg', loop: false, autoplay: !still, animationData: data });
+        const item = player.default.loadAnimation({
+          container: el,
+          renderer: 'svg',
+          loop: false,
+          autoplay: !still,
+          animationData: data,
+        });
         animation = item;
         el.dataset.animation = 'loaded';
         if (still) item.goToAndStop(Math.max(0, item.totalFrames - 1), true);

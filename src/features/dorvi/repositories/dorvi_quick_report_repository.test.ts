@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { withDemoBackend } from '../../../testing/demo_backend';
-import { type DorviQuickReport, DorviQuickReportRepository, NO_REPORT_NUMBER, quickReportBody, readQuickReportNumber } from './dorvi_quick_report_repository';
+import {
+  type DorviQuickReport,
+  DorviQuickReportRepository,
+  NO_REPORT_NUMBER,
+  quickReportBody,
+  readQuickReportNumber,
+} from './dorvi_quick_report_repository';
 
 const report = (over: Partial<DorviQuickReport> = {}): DorviQuickReport => ({
   layanan: 'pengaduan_bencana',
@@ -70,7 +76,12 @@ describe('DorviQuickReportRepository against the demo backend', () => {
     ['a null number', { success: true, data: { id_laporan: null } }],
     ['a list under data', { success: true, data: [] }],
   ])('a 201 with %s fails with its own message and the status', async (_, body) => {
-    await demo.current.fault({ path: '/api/dorvi/cepat', status: 201, body: JSON.stringify(body), contentType: 'application/json' });
+    await demo.current.fault({
+      path: '/api/dorvi/cepat',
+      status: 201,
+      body: JSON.stringify(body),
+      contentType: 'application/json',
+    });
     const failure = await repo.kirim(report()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ message: NO_REPORT_NUMBER, statusCode: 201 });

@@ -31,6 +31,10 @@ describe('cariLokasi', () => {
 
   it('matches the region part as well as the place name', () => {
     expect(cariLokasi('kecamatan tamberu')).toEqual(['Tamberu, Kecamatan Tamberu']);
-    expect(cariLokasi('Pelandu')).toEqual(['Karangsela, Kabupaten Pelandu', 'Ngaliran, Kabupaten Pelandu', 'Pelandu, Kabupaten Pelandu']);
+    expect(cariLokasi('Pelandu')).toEqual([
+      'Karangsela, Kabupaten Pelandu',
+      'Ngaliran, Kabupaten Pelandu',
+      'Pelandu, Kabupaten Pelandu',
+    ]);
   });
 });

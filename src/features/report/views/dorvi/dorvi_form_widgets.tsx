@@ -25,7 +25,17 @@ export const dorviFilters = {
 };
 
 /** The caption row of every quick-form field: icon tile, caption, and the required mark. */
-export function DorviFieldCaption({ caption, icon: Icon, accent, htmlFor }: { caption: string; icon: VelkorGlyph; accent: string; htmlFor: string }) {
+export function DorviFieldCaption({
+  caption,
+  icon: Icon,
+  accent,
+  htmlFor,
+}: {
+  caption: string;
+  icon: VelkorGlyph;
+  accent: string;
+  htmlFor: string;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
       <Box
@@ -104,7 +114,20 @@ export interface DorviTextFieldProps {
   trailing?: ReactNode;
 }
 
-export function DorviTextField({ id, caption, hint, value, onChange, icon, accent, maxLines = 1, keyboard = 'text', filters, error, trailing }: DorviTextFieldProps) {
+export function DorviTextField({
+  id,
+  caption,
+  hint,
+  value,
+  onChange,
+  icon,
+  accent,
+  maxLines = 1,
+  keyboard = 'text',
+  filters,
+  error,
+  trailing,
+}: DorviTextFieldProps) {
   const multiline = maxLines > 1;
   return (
     <Box>

@@ -8,7 +8,14 @@ import { withDemoBackend } from '../../../../testing/demo_backend';
 import { renderInApp } from '../../../../testing/home_test_app';
 import { UserProvider } from '../../../auth/controllers/user_provider';
 import { UserModel } from '../../../auth/models/user_model';
-import { checkQuickForm, FormBencanaAlamScreen, FormRehabilitasiSosialScreen, INCOMPLETE, QUICK_FORMS, quickFormAccountId } from './dorvi_quick_forms';
+import {
+  checkQuickForm,
+  FormBencanaAlamScreen,
+  FormRehabilitasiSosialScreen,
+  INCOMPLETE,
+  QUICK_FORMS,
+  quickFormAccountId,
+} from './dorvi_quick_forms';
 
 vi.mock('../../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 // The vector player needs a real browser; here it only has to be asked for.
@@ -20,14 +27,22 @@ describe('checkQuickForm', () => {
   const filled = { nama: 'Dewi', telepon: '081234567001', lokasi: 'Kalisoka', jenis: 'Banjir', deskripsi: 'Air naik' };
   it.each([
     ['all filled', filled, {}],
-    ['all empty', { nama: '', telepon: '', lokasi: '', jenis: '', deskripsi: '' }, {
-      nama: 'Nama lengkap tidak boleh kosong',
-      telepon: 'Nomor telepon tidak boleh kosong',
-      lokasi: 'Lokasi tidak boleh kosong',
-      jenis: 'Jenis Bencana tidak boleh kosong',
-      deskripsi: 'Deskripsi Bencana Alam tidak boleh kosong',
-    }],
-    ['blanks only', { ...filled, nama: '   ', deskripsi: ' \n ' }, { nama: 'Nama lengkap tidak boleh kosong', deskripsi: 'Deskripsi Bencana Alam tidak boleh kosong' }],
+    [
+      'all empty',
+      { nama: '', telepon: '', lokasi: '', jenis: '', deskripsi: '' },
+      {
+        nama: 'Nama lengkap tidak boleh kosong',
+        telepon: 'Nomor telepon tidak boleh kosong',
+        lokasi: 'Lokasi tidak boleh kosong',
+        jenis: 'Jenis Bencana tidak boleh kosong',
+        deskripsi: 'Deskripsi Bencana Alam tidak boleh kosong',
+      },
+    ],
+    [
+      'blanks only',
+      { ...filled, nama: '   ', deskripsi: ' \n ' },
+      { nama: 'Nama lengkap tidak boleh kosong', deskripsi: 'Deskripsi Bencana Alam tidak boleh kosong' },
+    ],
     ['a phone without the leading 0', { ...filled, telepon: '81234567001' }, { telepon: 'Nomor telepon harus diawali 0' }],
   ])('%s', (_, values, messages) => {
     const found = checkQuickForm(values, QUICK_FORMS.bencana);
@@ -71,6 +86,8 @@ describe('a quick form against the demo backend', () => {
   const demo = withDemoBackend();
 
   beforeEach(() => {
+    // Node's fetch, so the page origin of jsdom does not make these cross-origin requests.
+    ApiClient.mainClient.defaults.adapter = 'fetch';
     fakeDeviceControl.haptics.length = 0;
     fakeDeviceControl.clipboard.length = 0;
     fakeDeviceControl.clipboardFails = false;
@@ -80,7 +97,8 @@ describe('a quick form against the demo backend', () => {
   function open(Screen = FormRehabilitasiSosialScreen, signedIn?: number) {
     renderInApp(() => <Opener Screen={Screen} />, {
       before: (lookup) => {
-        if (signedIn !== undefined) lookup(UserProvider).setUser(new UserModel({ idAkun: signedIn, nama: 'Siti', notelp: '081234567890' }));
+        if (signedIn !== undefined)
+          lookup(UserProvider).setUser(new UserModel({ idAkun: signedIn, nama: 'Siti', notelp: '081234567890' }));
       },
     });
     act(() => screen.getByText('buka').click());
@@ -183,7 +201,13 @@ describe('a quick form against the demo backend', () => {
   });
 
   it('a form closed while sending shows nothing when the answer comes', async () => {
-    await demo.current.fault({ path: '/api/dorvi/cepat', delayMs: 300, status: 201, body: JSON.stringify({ data: { id_laporan: 'X-1' } }), contentType: 'application/json' });
+    await demo.current.fault({
+      path: '/api/dorvi/cepat',
+      delayMs: 300,
+      status: 201,
+      body: JSON.stringify({ data: { id_laporan: 'X-1' } }),
+      contentType: 'application/json',
+    });
     open();
     fillAll();
     submit();

@@ -174,7 +174,16 @@ function QuickForm({ config }: { config: QuickFormConfig }) {
           e.preventDefault();
           void handleSubmit();
         }}
-        sx={{ flex: 1, overflowY: 'auto', px: 2.5, py: 2.5, display: 'flex', flexDirection: 'column', gap: 2.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          px: 2.5,
+          py: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2.5,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+        }}
       >
         <DorviTextField
           id="quick-nama"

@@ -68,7 +68,9 @@ export function DorviQuickSuccessDialog({ reportId, onFinish, onDismiss }: Dorvi
       open
       // Only the button or the back action closes it; a tap outside does nothing.
       onClose={() => {}}
-      slotProps={{ paper: { sx: { borderRadius: '20px', p: 3, mx: 3, textAlign: 'center' }, 'data-testid': 'dorvi-quick-success' } as object }}
+      slotProps={{
+        paper: { sx: { borderRadius: '20px', p: 3, mx: 3, textAlign: 'center' }, 'data-testid': 'dorvi-quick-success' } as object,
+      }}
     >
       <VelkorLottie load={loadDoneAnimation} size={140} testId="dorvi-quick-success-animation" />
       <Box component="h2" sx={{ m: 0, mt: 1, ...textShape('titleLarge'), fontWeight: 800 }}>

@@ -9,7 +9,16 @@ function Harness({ initial = '' }: { initial?: string }) {
   const [value, setValue] = useState(initial);
   return (
     <>
-      <LokasiAutocompleteField id="lokasi" value={value} onChange={setValue} caption="Lokasi" hint="Jalan,Desa,Kecamatan" icon={LocationOnOutlinedIcon} accent="#F44336" error={null} />
+      <LokasiAutocompleteField
+        id="lokasi"
+        value={value}
+        onChange={setValue}
+        caption="Lokasi"
+        hint="Jalan,Desa,Kecamatan"
+        icon={LocationOnOutlinedIcon}
+        accent="#F44336"
+        error={null}
+      />
       <button type="button" onClick={() => setValue('')}>
         kosongkan
       </button>

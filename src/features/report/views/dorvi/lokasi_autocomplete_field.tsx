@@ -27,7 +27,16 @@ export interface LokasiAutocompleteFieldProps {
 }
 
 /** A free-text location input that offers up to five places from the built-in list while typing. */
-export function LokasiAutocompleteField({ id, value, onChange, caption, hint, icon: Icon, accent, error }: LokasiAutocompleteFieldProps) {
+export function LokasiAutocompleteField({
+  id,
+  value,
+  onChange,
+  caption,
+  hint,
+  icon: Icon,
+  accent,
+  error,
+}: LokasiAutocompleteFieldProps) {
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [showSuggestions, setShowSuggestions] = useState(false);
   const inputRef = useRef<HTMLInputElement | null>(null);

@@ -37,9 +37,27 @@ interface Entry {
 }
 
 const ENTRIES: Entry[] = [
-  { title: 'Permasalahan Sosial', subtitle: 'ODGJ, lansia terlantar, dll.', icon: GroupsIcon, screen: FormPermasalahanSosialScreen, testId: 'card-dorvi-permasalahan' },
-  { title: 'Rehabilitasi Sosial', subtitle: 'Tunawisma dan Anak Terlantar', icon: AccessibilityNewIcon, screen: FormRehabilitasiSosialScreen, testId: 'card-dorvi-rehabilitasi' },
-  { title: 'Bencana Alam', subtitle: 'Banjir, longsor, kebakaran, gempa.', icon: TsunamiIcon, screen: FormBencanaAlamScreen, testId: 'card-dorvi-bencana' },
+  {
+    title: 'Permasalahan Sosial',
+    subtitle: 'ODGJ, lansia terlantar, dll.',
+    icon: GroupsIcon,
+    screen: FormPermasalahanSosialScreen,
+    testId: 'card-dorvi-permasalahan',
+  },
+  {
+    title: 'Rehabilitasi Sosial',
+    subtitle: 'Tunawisma dan Anak Terlantar',
+    icon: AccessibilityNewIcon,
+    screen: FormRehabilitasiSosialScreen,
+    testId: 'card-dorvi-rehabilitasi',
+  },
+  {
+    title: 'Bencana Alam',
+    subtitle: 'Banjir, longsor, kebakaran, gempa.',
+    icon: TsunamiIcon,
+    screen: FormBencanaAlamScreen,
+    testId: 'card-dorvi-bencana',
+  },
 ];
 
 const TAGS = ['Bencana', 'Permasalahan Sosial', 'Rehabilitasi Sosial'];
@@ -71,7 +89,13 @@ export function CardDorvi({ initiallyExpanded }: { initiallyExpanded: boolean })
     <Box
       data-testid="card-dorvi"
       data-expanded={isExpanded}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '22px', border: '1.2px solid #F1F5F9', boxShadow: '0 6px 16px rgba(0,0,0,0.04)', overflow: 'hidden' }}
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '22px',
+        border: '1.2px solid #F1F5F9',
+        boxShadow: '0 6px 16px rgba(0,0,0,0.04)',
+        overflow: 'hidden',
+      }}
     >
       <ButtonBase
         data-testid="card-dorvi-header"
@@ -79,7 +103,18 @@ export function CardDorvi({ initiallyExpanded }: { initiallyExpanded: boolean })
         onClick={toggleAccordion}
         sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', textAlign: 'left', gap: 1.5, p: 2 }}
       >
-        <Box sx={{ width: 48, height: 48, borderRadius: '16px', bgcolor: ACCENT, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '16px',
+            bgcolor: ACCENT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
           <FavoriteBorderIcon sx={{ fontSize: 26, color: '#FFFFFF' }} aria-hidden="true" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -94,12 +129,28 @@ export function CardDorvi({ initiallyExpanded }: { initiallyExpanded: boolean })
             ))}
           </Box>
         </Box>
-        <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: ACCENT, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '50%',
+            bgcolor: ACCENT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
           <KeyboardArrowUpIcon
             data-testid="card-dorvi-arrow"
             data-direction={isExpanded ? 'up' : 'down'}
             aria-hidden="true"
-            sx={{ fontSize: 24, color: '#FFFFFF', transition: `transform ${TURN_MS}ms ease`, transform: isExpanded ? 'rotate(0deg)' : 'rotate(180deg)' }}
+            sx={{
+              fontSize: 24,
+              color: '#FFFFFF',
+              transition: `transform ${TURN_MS}ms ease`,
+              transform: isExpanded ? 'rotate(0deg)' : 'rotate(180deg)',
+            }}
           />
         </Box>
       </ButtonBase>
@@ -150,14 +201,35 @@ function EntryButton({ entry, onTap }: { entry: Entry; onTap: () => void }) {
         textAlign: 'left',
       }}
     >
-      <Box sx={{ width: 40, height: 40, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '12px',
+          bgcolor: 'rgba(255,255,255,0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
         <Icon sx={{ fontSize: 22, color: '#FFFFFF' }} aria-hidden="true" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ ...textShape('titleSmall'), color: '#FFFFFF' }}>{entry.title}</Box>
         <Box sx={{ fontSize: 12, color: '#FFFFFF', opacity: 0.9 }}>{entry.subtitle}</Box>
       </Box>
-      <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          width: 28,
+          height: 28,
+          borderRadius: '50%',
+          bgcolor: 'rgba(255,255,255,0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <ChevronRightIcon sx={{ fontSize: 20, color: '#FFFFFF' }} aria-hidden="true" />
       </Box>
     </ButtonBase>
