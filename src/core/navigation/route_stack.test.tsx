@@ -33,6 +33,13 @@ function RouteEffectCounter({ runs }: { runs: RouteHandle[] }) {
   );
 }
 
+function MountCounter({ label, mounts }: { label: string; mounts: string[] }) {
+  useEffect(() => {
+    mounts.push(label);
+  }, [label, mounts]);
+  return <Counter label={label} />;
+}
+
 function BackTaker({ label, consume }: { label: string; consume: () => boolean }) {
   useBackHandler(consume);
   return <div data-testid={label} />;
@@ -160,6 +167,42 @@ describe('leaving with motion allowed', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+  });
+
+  it('keeps the popped page itself, with its state, through the exit: it is not built or mounted again', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    const nav = mount();
+    const mounts: string[] = [];
+    const build = vi.fn(() => <MountCounter label="atas" mounts={mounts} />);
+    act(() => void nav.push(build));
+    fireEvent.click(screen.getByTestId('atas'));
+    const element = screen.getByTestId('atas');
+    act(() => nav.pop());
+    expect(screen.getByTestId('atas')).toBe(element);
+    expect(element).toHaveTextContent('atas:1');
+    expect(element.closest('.velkor-route-exiting')).not.toBeNull();
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(mounts).toEqual(['atas']);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(screen.queryByTestId('atas')).toBeNull();
+  });
+
+  it('plays the standard transition for every page but the very first, also for a new first route', () => {
+    const nav = mount();
+    const pageOf = (id: string) => screen.getByTestId(id).closest('.velkor-route');
+    expect(pageOf('bawah')).not.toHaveClass('velkor-route-standard');
+    act(
+      () =>
+        void nav.pushAndRemoveUntil(
+          () => <Counter label="masuk" />,
+          () => false,
+        ),
+    );
+    expect(nav.routes).toHaveLength(1);
+    expect(pageOf('masuk')).toHaveClass('velkor-route-standard');
+    act(() => void nav.replaceRoute(nav.routes[0], () => <Counter label="beranda" />));
+    expect(pageOf('beranda')).toHaveClass('velkor-route-standard');
   });
 
   it('keeps a popped page on screen only as an inert look until its exit ends', () => {

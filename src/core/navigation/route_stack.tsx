@@ -42,6 +42,8 @@ interface RouteEntry {
   resolve: (value: unknown) => void;
   backHandlers: BackHandler[];
   settled: boolean;
+  /** Plays the transition on its way in; only the stack's very first page comes without one. */
+  entersAnimated: boolean;
 }
 
 interface RouteContextValue {
@@ -75,7 +77,9 @@ class StackController implements NavigatorState {
   private listener: (() => void) | null = null;
 
   constructor(initial: PageBuilder, opts?: RouteOptions) {
-    this.entries = [this.makeEntry(initial, opts, () => {})];
+    const first = this.makeEntry(initial, opts, () => {});
+    first.entersAnimated = false;
+    this.entries = [first];
   }
 
   setListener(listener: (() => void) | null) {
@@ -95,6 +99,7 @@ class StackController implements NavigatorState {
       resolve,
       backHandlers: [],
       settled: false,
+      entersAnimated: true,
     };
   }
 
@@ -275,20 +280,24 @@ export function RouteStack({
   }, [controller, isRoot]);
 
   const entries = controller.entries;
+  const top = entries[entries.length - 1];
+  // Live and leaving pages in one keyed list, so a popped page keeps its element (and state) on its way out.
+  const shown = [...entries, ...controller.exiting];
   return (
     <div className="velkor-route-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {entries.map((entry, index) => (
-        <RouteView
-          key={entry.id}
-          entry={entry}
-          controller={controller}
-          isCurrent={index === entries.length - 1}
-          animate={index > 0}
-        />
-      ))}
-      {controller.exiting.map((entry) => (
-        <RouteView key={entry.id} entry={entry} controller={controller} isCurrent={false} animate={false} exiting />
-      ))}
+      {shown.map((entry) => {
+        const exiting = !entries.includes(entry);
+        return (
+          <RouteView
+            key={entry.id}
+            entry={entry}
+            controller={controller}
+            isCurrent={!exiting && entry === top}
+            animate={entry.entersAnimated}
+            exiting={exiting}
+          />
+        );
+      })}
     </div>
   );
 }
