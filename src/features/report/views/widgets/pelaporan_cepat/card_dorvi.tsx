@@ -7,7 +7,8 @@ import TsunamiIcon from '@mui/icons-material/Tsunami';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AnimatePresence, motion } from 'motion/react';
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, useState } from 'react';
+import { lazyScreen } from '../../../../../core/navigation/lazy_page';
 import { useRoute } from '../../../../../core/navigation/route_stack';
 import { device } from '../../../../../core/platform/device';
 import { textShape } from '../../../../../core/theme/text_styles';
@@ -20,13 +21,9 @@ const TAG_TEXT = '#D36829';
 const TURN_MS = 250;
 
 const loadForms = () => import('../../dorvi/dorvi_quick_forms');
-const FormPermasalahanSosialScreen = lazy(() => loadForms().then((m) => ({ default: m.FormPermasalahanSosialScreen })));
-const FormRehabilitasiSosialScreen = lazy(() => loadForms().then((m) => ({ default: m.FormRehabilitasiSosialScreen })));
-const FormBencanaAlamScreen = lazy(() => loadForms().then((m) => ({ default: m.FormBencanaAlamScreen })));
-
-function FormLoading() {
-  return <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }} aria-busy="true" />;
-}
+const FormPermasalahanSosialScreen = lazyScreen(() => loadForms().then((m) => m.FormPermasalahanSosialScreen));
+const FormRehabilitasiSosialScreen = lazyScreen(() => loadForms().then((m) => m.FormRehabilitasiSosialScreen));
+const FormBencanaAlamScreen = lazyScreen(() => loadForms().then((m) => m.FormBencanaAlamScreen));
 
 interface Entry {
   title: string;
@@ -75,14 +72,7 @@ export function CardDorvi({ initiallyExpanded }: { initiallyExpanded: boolean })
   const open = (entry: Entry) => {
     void device.haptics.medium().catch(() => {});
     const Screen = entry.screen;
-    void route.navigator.push(
-      () => (
-        <Suspense fallback={<FormLoading />}>
-          <Screen />
-        </Suspense>
-      ),
-      { name: entry.testId },
-    );
+    void route.navigator.push(() => <Screen />, { name: entry.testId });
   };
 
   return (
