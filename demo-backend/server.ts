@@ -8,6 +8,7 @@ import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
 import { testModeRoutes } from './routes/test_mode';
+import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/user';
 import { seed } from './seed';
 import { DemoStore } from './store';
@@ -103,6 +104,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   );
 
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
+  tileRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
 
   return app;
