@@ -2,11 +2,14 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
+import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
+import { statisticsRoutes } from './routes/statistics';
 import { testModeRoutes } from './routes/test_mode';
 import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/user';
@@ -96,9 +99,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
+      accountRoutes(api, ctx);
       userRoutes(api, ctx);
       reportRoutes(api, ctx);
       dorviQuickRoutes(api, ctx);
+      laporanCepatRoutes(api, ctx);
+      statisticsRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

@@ -1,22 +1,30 @@
-import Box from '@mui/material/Box';
+import { velkorFontFamily } from '../../../../../core/theme/text_styles';
 
-/** A small coloured tag of the quick-report cards. */
-export function TagChip({ label, background, foreground }: { label: string; background: string; foreground: string }) {
+export interface TagChipProps {
+  label: string;
+  background: string;
+  /** Colour of the text. */
+  foreground: string;
+}
+
+/** The small coloured tag of the quick-report cards. */
+export function TagChip({ label, background, foreground }: TagChipProps) {
   return (
-    <Box
-      component="span"
-      sx={{
+    <span
+      data-testid="tag-chip"
+      style={{
         display: 'inline-block',
-        borderRadius: '12px',
-        bgcolor: background,
-        px: 1.25,
-        py: '4.5px',
+        borderRadius: 12,
+        backgroundColor: background,
+        padding: '4.5px 10px',
+        fontFamily: velkorFontFamily,
         fontSize: 11,
         fontWeight: 600,
+        lineHeight: 1.25,
         color: foreground,
       }}
     >
       {label}
-    </Box>
+    </span>
   );
 }
