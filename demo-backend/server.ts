@@ -5,6 +5,7 @@ import { errorBody, Refusal, sendRefusal } from './http';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
+import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
@@ -104,6 +105,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       userRoutes(api, ctx);
       notificationRoutes(api, ctx);
       reportRoutes(api, ctx);
+      dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
     },
