@@ -17,7 +17,7 @@ export interface PlantedFault {
   body?: string;
   contentType?: string;
   times?: number;
-  /** Closes the connection without an answer. */
+  /** Drop the connection without an answer. */
   drop?: boolean;
 }
 
