@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
@@ -97,6 +98,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
+      accountRoutes(api, ctx);
       userRoutes(api, ctx);
       reportRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
