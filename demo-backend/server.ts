@@ -8,6 +8,7 @@ import type { RouteContext } from './routes/context';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
+import { reverseRoutes } from './routes/reverse';
 import { statisticsRoutes } from './routes/statistics';
 import { testModeRoutes } from './routes/test_mode';
 import { tileRoutes } from './routes/tiles';
@@ -108,6 +109,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   );
 
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
+  reverseRoutes(app);
   tileRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
 
