@@ -5,6 +5,7 @@ import { errorBody, Refusal, sendRefusal } from './http';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
+import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
@@ -102,6 +103,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       accountRoutes(api, ctx);
       userRoutes(api, ctx);
       reportRoutes(api, ctx);
+      dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
     },
