@@ -22,6 +22,7 @@ import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor
 import { VelkorEmptyState } from '../../../core/widgets/velkor_empty_state';
 import { VelkorGradientIcon } from '../../../core/widgets/velkor_gradient';
 import { UserProvider } from '../../auth/controllers/user_provider';
+import { displayNameOf } from '../../auth/models/user_model';
 import { DorviScreen } from '../../dorvi/views/dorvi_screen';
 import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
 import { NotificationPage } from '../../notification/views/notification_page';
@@ -111,7 +112,7 @@ export function BerandaScreen() {
             noWrap
             data-testid="beranda-user-name"
           >
-            {user?.nama ?? 'Pengguna'}
+            {displayNameOf(user)}
           </Typography>
           <VerifiedBadge />
         </Box>
