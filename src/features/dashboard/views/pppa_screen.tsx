@@ -1,5 +1,24 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { lazyBlock } from '../../../core/widgets/lazy_block';
 import { PlaceholderWithBack } from './placeholder_with_back';
 
+// The chart library loads only with this block.
+const LineChartScreen = lazyBlock(() => import('../../report/views/statistik/line_chart_screen').then((m) => m.LineChartScreen), {
+  fallback: <Box sx={{ height: 332 }} />,
+  failure: <Typography sx={{ py: 3, textAlign: 'center' }}>Statistik gagal dimuat. Silakan buka kembali halaman ini.</Typography>,
+});
+
 export function PppaScreen() {
-  return <PlaceholderWithBack title="PPPA" testId="pppa-screen" />;
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', pb: 3 }}>
+      <PlaceholderWithBack title="PPPA" testId="pppa-screen" />
+      <Box sx={{ px: 2 }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
+          Statistik Laporan
+        </Typography>
+        <LineChartScreen />
+      </Box>
+    </Box>
+  );
 }
