@@ -5,9 +5,12 @@ import { errorBody, Refusal, sendRefusal } from './http';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
+import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
+import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
+import { reverseRoutes } from './routes/reverse';
 import { statisticsRoutes } from './routes/statistics';
 import { testModeRoutes } from './routes/test_mode';
 import { tileRoutes } from './routes/tiles';
@@ -100,7 +103,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       authRoutes(api, ctx);
       accountRoutes(api, ctx);
       userRoutes(api, ctx);
+      notificationRoutes(api, ctx);
       reportRoutes(api, ctx);
+      dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
     },
@@ -108,8 +113,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   );
 
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
+  reverseRoutes(app);
   tileRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
+  if (testMode) notificationTestRoutes(app, ctx);
 
   return app;
 }
