@@ -17,7 +17,7 @@ async function openQuickReport(page: Page) {
   await expect(menu).toBeVisible();
   await expect(menu.getByText('Pilih layanan', { exact: true })).toBeVisible();
   // The Dorvi card starts open, the PPPA card comes last.
-  await expect(menu.getByRole('button', { name: 'Dorvi Layanan Sosial' })).toHaveAttribute('aria-expanded', 'true');
+  await expect(menu.getByTestId('card-dorvi-entries')).toBeVisible();
   await menu.getByTestId('card-pppa').getByText('Pemberdayaan Anak', { exact: true }).click();
   await expect(page.getByTestId('pppa-quick-report-screen')).toBeVisible();
 }
