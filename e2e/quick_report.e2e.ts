@@ -86,3 +86,39 @@ test.describe('the PPPA quick report from the welcome screen', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
+
+test.describe('the quick-report menu with motion allowed', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('the menu keeps its state under the quick report, and back returns to it, then to the welcome screen', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 10_000 });
+    // The welcome buttons float without end, so they never hold still for the usual wait.
+    await page.getByRole('button', { name: 'Pelaporan Cepat' }).click({ force: true, timeout: 8_000 });
+    const menu = page.getByTestId('pelaporan-cepat-menu');
+    await expect(menu.getByTestId('card-dorvi-entries')).toBeVisible();
+    await menu.getByTestId('card-dorvi-header').click();
+    await expect(menu.getByTestId('card-dorvi-entries')).toHaveCount(0);
+
+    await menu.getByTestId('card-pppa').click();
+    const form = page.getByTestId('pppa-quick-report-screen');
+    await expect(form).toBeVisible();
+    await form.getByRole('button', { name: 'Kirim Laporan Sekarang' }).click();
+    await expect(form.getByTestId('pppa-banner')).toHaveText('Lengkapi semua kolom formulir');
+    await form.getByRole('button', { name: 'Kembali' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(menu).toBeVisible();
+    await expect(menu.getByTestId('card-dorvi-entries')).toHaveCount(0);
+
+    // A new quick report starts clean.
+    await menu.getByTestId('card-pppa').click();
+    await expect(page.getByTestId('pppa-banner')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('pppa-quick-report-screen')).toHaveCount(0);
+    await menu.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByTestId('pelaporan-cepat-menu')).toHaveCount(0);
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  });
+});
