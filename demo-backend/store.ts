@@ -102,6 +102,7 @@ export class DemoStore {
   /** Stands in for the mail server; filled only in test mode. */
   readonly outbox: SentCode[] = [];
   private nextId = 1;
+  private readonly clearHooks: (() => void)[] = [];
   // Codes are kept as keyed digests, never as typed.
   private readonly codePepper = randomBytes(32);
 
@@ -119,6 +120,12 @@ export class DemoStore {
     this.googleRegistrations.clear();
     this.outbox.length = 0;
     this.nextId = 1;
+    for (const hook of this.clearHooks) hook();
+  }
+
+  /** Lets a feature's own data follow a reset of the store. */
+  onClear(hook: () => void): void {
+    this.clearHooks.push(hook);
   }
 
   // Accounts
