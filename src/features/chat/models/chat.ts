@@ -74,8 +74,7 @@ export class Chat {
   /** Lenient about key names and value types; never fails. */
   static fromJson(json: JsonObject): Chat {
     const replied = firstPresent(json, ['replied_to_id', 'repliedToId']);
-    const repliedToId =
-      replied === undefined ? null : isWholeNumber(replied) ? replied : parseInteger(textForm(replied));
+    const repliedToId = replied === undefined ? null : isWholeNumber(replied) ? replied : parseInteger(textForm(replied));
     const message = firstPresent(json, ['message', 'pesan']);
     const sentAt = firstPresent(json, ['sent_at', 'created_at', 'time']);
     return new Chat({

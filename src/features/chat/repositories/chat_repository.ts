@@ -82,8 +82,7 @@ export class ChatRepository {
   deleteConversation(userId: number, otherUserId: number): Promise<void> {
     return this.run('Gagal menghapus percakapan: ', async () => {
       const res = await this.client.delete(`/chats/${idSegment(userId)}/${idSegment(otherUserId)}`);
-      if (res.status !== 200)
-        throw new ChatRepositoryError(`Gagal menghapus percakapan: ${res.status}`, res.status);
+      if (res.status !== 200) throw new ChatRepositoryError(`Gagal menghapus percakapan: ${res.status}`, res.status);
     });
   }
 }
