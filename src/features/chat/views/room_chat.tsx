@@ -74,6 +74,14 @@ export function RoomChat() {
     void fetchUsers();
   }, [fetchUsers]);
 
+  // Back from a conversation, the list shows what was said there.
+  const isCurrent = route.isCurrent;
+  const wasCurrent = useRef(isCurrent);
+  useEffect(() => {
+    if (isCurrent && !wasCurrent.current) void fetchUsers();
+    wasCurrent.current = isCurrent;
+  }, [isCurrent, fetchUsers]);
+
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await fetchUsers();
