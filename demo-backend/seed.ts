@@ -1,3 +1,4 @@
+import { seedReports } from './reports_seed';
 import { hashPasswordSync } from './security';
 import type { DemoStore, GoogleIdentity, NewAccount } from './store';
 
@@ -159,6 +160,7 @@ export function seed(store: DemoStore): void {
     store.addAccount({ ...data, passwordHash: h.password, answquestHash: h.answer }, id);
   }
   for (const g of SEED_GOOGLE_IDENTITIES) store.addGoogleIdentity({ ...g });
+  seedReports(store.reports, store.now());
 }
 
 export const DEMO_ACCOUNTS: DemoAccountInfo[] = SEED_ACCOUNTS.map((a) => ({

@@ -3,11 +3,16 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { registerChat } from './routes/chat';
 import type { RouteContext } from './routes/context';
+import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { placesRoutes } from './routes/places';
+import { reportRoutes } from './routes/reports';
+import { statisticsRoutes } from './routes/statistics';
 import { testModeRoutes } from './routes/test_mode';
+import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/user';
 import { seed } from './seed';
 import { DemoStore } from './store';
@@ -100,13 +105,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
+      accountRoutes(api, ctx);
       userRoutes(api, ctx);
+      reportRoutes(api, ctx);
+      laporanCepatRoutes(api, ctx);
+      statisticsRoutes(api, ctx);
       chat.api(api);
     },
     { prefix: '/api' },
   );
 
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
+  tileRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
 
   return app;

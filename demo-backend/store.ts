@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { ReportStore } from './reports_store';
 import { newBearerToken, newOpaqueToken, sameDigest, sha256, sixDigitCode } from './security';
 
 export type Role = 'user' | 'admin';
@@ -29,7 +30,7 @@ export interface Session {
   plain: string | null;
 }
 
-export type CodePurpose = 'register';
+export type CodePurpose = 'register' | 'reset';
 
 interface PendingCode {
   digest: string;
@@ -105,11 +106,15 @@ export class DemoStore {
   private readonly clearHooks: (() => void)[] = [];
   // Codes are kept as keyed digests, never as typed.
   private readonly codePepper = randomBytes(32);
+  /** PPPA complaints and Dorvi reports, one store for both lines. */
+  readonly reports: ReportStore;
 
   constructor(
     readonly now: () => number,
     readonly testMode: boolean,
-  ) {}
+  ) {
+    this.reports = new ReportStore(now);
+  }
 
   clear(): void {
     this.accounts.clear();
@@ -120,6 +125,7 @@ export class DemoStore {
     this.googleRegistrations.clear();
     this.outbox.length = 0;
     this.nextId = 1;
+    this.reports.clear();
     for (const hook of this.clearHooks) hook();
   }
 

@@ -1,10 +1,13 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { installBackNavigation } from '../core/navigation/back_button';
-import { type PageBuilder, RouteStack } from '../core/navigation/route_stack';
-import { HolderScope } from '../core/state/holder_scope';
+import { type PageBuilder, type RouteOptions, RouteStack } from '../core/navigation/route_stack';
+import { HolderScope, useRead } from '../core/state/holder_scope';
 import { buildVelkorTheme } from '../core/theme/velkor_theme';
 import { RootMessenger } from '../core/widgets/messenger';
+import { UserProvider } from '../features/auth/controllers/user_provider';
+import { HomeScreen } from '../features/dashboard/views/home_screen';
+import { AppErrorBoundary } from './app_error_boundary';
 import { appHolderEntries } from './app_holders';
 import { StartupGate } from './startup_gate';
 
@@ -18,10 +21,35 @@ export function MyApp({ initial = () => <StartupGate /> }: { initial?: PageBuild
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <div className="velkor-app">
-          <RouteStack initial={initial} initialOptions={{ name: 'startup' }} isRoot />
+          <RootStack initial={initial} />
           <RootMessenger />
         </div>
       </ThemeProvider>
     </HolderScope>
+  );
+}
+
+interface StackStart {
+  generation: number;
+  page: PageBuilder;
+  options: RouteOptions;
+}
+
+/** The route stack behind the error boundary; going back home after a failure starts a new stack. */
+function RootStack({ initial }: { initial: PageBuilder }) {
+  const users = useRead(UserProvider);
+  const [start, setStart] = useState<StackStart>({ generation: 0, page: initial, options: { name: 'startup' } });
+  const backHome = useCallback(() => {
+    setStart((s) =>
+      users.user
+        ? { generation: s.generation + 1, page: () => <HomeScreen initialIndex={0} />, options: { name: 'home' } }
+        : // Without an account the start decides again between the home and the welcome screen.
+          { generation: s.generation + 1, page: () => <StartupGate />, options: { name: 'startup' } },
+    );
+  }, [users]);
+  return (
+    <AppErrorBoundary onBackHome={backHome}>
+      <RouteStack key={start.generation} initial={start.page} initialOptions={start.options} isRoot />
+    </AppErrorBoundary>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, type RouteHandle, RouteStack, useBackHandler, useRoute } from './route_stack';
 
@@ -16,6 +16,27 @@ function Counter({ label }: { label: string }) {
 /** A page that hands its route to the test. */
 function Spy({ label, onRoute }: { label: string; onRoute: (r: RouteHandle) => void }) {
   onRoute(useRoute());
+  return <Counter label={label} />;
+}
+
+/** Counts how often an effect that depends on the route runs. */
+function RouteEffectCounter({ runs }: { runs: RouteHandle[] }) {
+  const route = useRoute();
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    runs.push(route);
+  }, [route, runs]);
+  return (
+    <button type="button" data-testid="hitung" onClick={() => setN(n + 1)}>
+      {n}
+    </button>
+  );
+}
+
+function MountCounter({ label, mounts }: { label: string; mounts: string[] }) {
+  useEffect(() => {
+    mounts.push(label);
+  }, [label, mounts]);
   return <Counter label={label} />;
 }
 
@@ -96,6 +117,24 @@ describe('the route stack', () => {
     expect(['bawah', 'atas'].filter((id) => screen.queryByTestId(id))).toEqual(left);
   });
 
+  it('hands a page the same route object until its place on top changes', () => {
+    const nav = mount();
+    const runs: RouteHandle[] = [];
+    act(() => void nav.push(() => <Counter label="tengah" />));
+    act(() => void nav.push(() => <RouteEffectCounter runs={runs} />));
+    fireEvent.click(screen.getByTestId('hitung'));
+    fireEvent.click(screen.getByTestId('hitung'));
+    // A route below leaves: the stack re-renders, this route stays on top.
+    act(() => nav.removeRoute(nav.routes[1]));
+    expect(runs).toHaveLength(1);
+    act(() => void nav.push(() => <Counter label="atas" />));
+    act(() => nav.pop());
+    expect(runs).toHaveLength(3);
+    expect(runs[2].isCurrent).toBe(true);
+    act(() => nav.removeRoute(nav.routes[0]));
+    expect(runs[2].info.isFirst).toBe(true);
+  });
+
   it('does not pop the last route on back', async () => {
     const nav = mount();
     await expect(nav.maybePop()).resolves.toBe(false);
@@ -128,6 +167,42 @@ describe('leaving with motion allowed', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+  });
+
+  it('keeps the popped page itself, with its state, through the exit: it is not built or mounted again', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    const nav = mount();
+    const mounts: string[] = [];
+    const build = vi.fn(() => <MountCounter label="atas" mounts={mounts} />);
+    act(() => void nav.push(build));
+    fireEvent.click(screen.getByTestId('atas'));
+    const element = screen.getByTestId('atas');
+    act(() => nav.pop());
+    expect(screen.getByTestId('atas')).toBe(element);
+    expect(element).toHaveTextContent('atas:1');
+    expect(element.closest('.velkor-route-exiting')).not.toBeNull();
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(mounts).toEqual(['atas']);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(screen.queryByTestId('atas')).toBeNull();
+  });
+
+  it('plays the standard transition for every page but the very first, also for a new first route', () => {
+    const nav = mount();
+    const pageOf = (id: string) => screen.getByTestId(id).closest('.velkor-route');
+    expect(pageOf('bawah')).not.toHaveClass('velkor-route-standard');
+    act(
+      () =>
+        void nav.pushAndRemoveUntil(
+          () => <Counter label="masuk" />,
+          () => false,
+        ),
+    );
+    expect(nav.routes).toHaveLength(1);
+    expect(pageOf('masuk')).toHaveClass('velkor-route-standard');
+    act(() => void nav.replaceRoute(nav.routes[0], () => <Counter label="beranda" />));
+    expect(pageOf('beranda')).toHaveClass('velkor-route-standard');
   });
 
   it('keeps a popped page on screen only as an inert look until its exit ends', () => {

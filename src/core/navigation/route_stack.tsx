@@ -42,6 +42,8 @@ interface RouteEntry {
   resolve: (value: unknown) => void;
   backHandlers: BackHandler[];
   settled: boolean;
+  /** Plays the transition on its way in; only the stack's very first page comes without one. */
+  entersAnimated: boolean;
 }
 
 interface RouteContextValue {
@@ -75,7 +77,9 @@ class StackController implements NavigatorState {
   private listener: (() => void) | null = null;
 
   constructor(initial: PageBuilder, opts?: RouteOptions) {
-    this.entries = [this.makeEntry(initial, opts, () => {})];
+    const first = this.makeEntry(initial, opts, () => {});
+    first.entersAnimated = false;
+    this.entries = [first];
   }
 
   setListener(listener: (() => void) | null) {
@@ -95,6 +99,7 @@ class StackController implements NavigatorState {
       resolve,
       backHandlers: [],
       settled: false,
+      entersAnimated: true,
     };
   }
 
@@ -275,20 +280,24 @@ export function RouteStack({
   }, [controller, isRoot]);
 
   const entries = controller.entries;
+  const top = entries[entries.length - 1];
+  // Live and leaving pages in one keyed list, so a popped page keeps its element (and state) on its way out.
+  const shown = [...entries, ...controller.exiting];
   return (
     <div className="velkor-route-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {entries.map((entry, index) => (
-        <RouteView
-          key={entry.id}
-          entry={entry}
-          controller={controller}
-          isCurrent={index === entries.length - 1}
-          animate={index > 0}
-        />
-      ))}
-      {controller.exiting.map((entry) => (
-        <RouteView key={entry.id} entry={entry} controller={controller} isCurrent={false} animate={false} exiting />
-      ))}
+      {shown.map((entry) => {
+        const exiting = !entries.includes(entry);
+        return (
+          <RouteView
+            key={entry.id}
+            entry={entry}
+            controller={controller}
+            isCurrent={!exiting && entry === top}
+            animate={entry.entersAnimated}
+            exiting={exiting}
+          />
+        );
+      })}
     </div>
   );
 }
@@ -351,25 +360,36 @@ export interface RouteHandle {
 
 function handleOf(ctx: RouteContextValue): RouteHandle {
   const controller = ctx.navigator as StackController;
+  const { id, name } = ctx.entry;
   return {
     isCurrent: ctx.isCurrent,
     isShown: ctx.isShown,
-    pop: (result?: unknown) => controller.popRoute(ctx.entry.id, result),
-    info: { id: ctx.entry.id, name: ctx.entry.name, isFirst: controller.entries[0]?.id === ctx.entry.id },
+    pop: (result?: unknown) => controller.popRoute(id, result),
+    info: {
+      id,
+      name,
+      // Read when asked: the routes below can go while this one stays.
+      get isFirst() {
+        return controller.entries[0]?.id === id;
+      },
+    },
     navigator: controller,
   };
 }
 
-/** The route, or null outside a route stack (components rendered alone in tests). */
+/**
+ * The route, or null outside a route stack (components rendered alone in tests).
+ * The handle is the same object until the route's `isCurrent` changes, so effects can depend on it.
+ */
 export function useMaybeRoute(): RouteHandle | null {
   const ctx = useContext(RouteContext);
-  return ctx ? handleOf(ctx) : null;
+  return useMemo(() => (ctx ? handleOf(ctx) : null), [ctx]);
 }
 
 export function useRoute(): RouteHandle {
-  const ctx = useContext(RouteContext);
-  if (!ctx) throw new Error('useRoute outside a route');
-  return handleOf(ctx);
+  const route = useMaybeRoute();
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
 }
 
 /** Takes the back action of this route while mounted; return true when handled. */

@@ -1,10 +1,7 @@
 import { AxiosError } from 'axios';
+import { isObject, type JsonMap, nonBlankText, textOrNull } from '../utils/json';
 
-export type JsonMap = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type { JsonMap };
 
 function textOfKeys(value: JsonMap): JsonMap {
   const out: JsonMap = {};
@@ -19,9 +16,7 @@ function textOfErrorValue(value: unknown): string | null {
     if (value.length === 0) return null;
     return textOfErrorValue(value[0]);
   }
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return textOrNull(value);
 }
 
 const noAnswerMessages = {
@@ -91,13 +86,11 @@ export class ApiException extends Error {
     let errorCode: string | undefined;
     let errors: JsonMap | undefined;
     const body = decodeBody(response.data, response.headers?.['content-type']);
-    if (isJsonObject(body)) {
+    if (isObject(body)) {
       data = textOfKeys(body);
-      const code = body.error_code;
-      if (typeof code === 'string' && code.trim() !== '') errorCode = code.trim();
-      const msg = body.message;
-      if (typeof msg === 'string' && msg.trim() !== '') message = msg;
-      if (isJsonObject(body.errors)) {
+      errorCode = nonBlankText(body.error_code)?.trim();
+      message = nonBlankText(body.message);
+      if (isObject(body.errors)) {
         errors = textOfKeys(body.errors);
         const values = Object.values(errors);
         if (message === null && values.length > 0) message = textOfErrorValue(values[0]);

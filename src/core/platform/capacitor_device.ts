@@ -285,6 +285,8 @@ export function createDevice(): Device {
     },
     appSettings: {
       async open() {
+        // A browser has no settings page of its own to open; the caller has already said what to do.
+        if (!native) return;
         await platformCall('App settings', () =>
           NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }),
         );

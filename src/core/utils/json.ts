@@ -1,26 +1,31 @@
-/** Small readers for JSON answers; every backend value is checked before use. */
-export type JsonObject = Record<string, unknown>;
+/** Small readers for decoded JSON, where every value is unknown until checked. */
 
-export function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+export type JsonMap = Record<string, unknown>;
+
+/** A plain JSON object: not null and not a list. */
+export function isObject(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A text value, or undefined for anything else. */
-export function readText(json: JsonObject, key: string): string | undefined {
-  const v = json[key];
-  return typeof v === 'string' ? v : undefined;
+/** A value's text form, null when it is missing or null; objects and lists give their JSON. */
+export function textOrNull(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v) ?? String(v);
 }
 
-/** An integer number, or undefined for anything else (a text, a fraction, null). */
-export function readInt(json: JsonObject, key: string): number | undefined {
-  const v = json[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+/** A value's text form, "" when it is missing or null. */
+export function readText(v: unknown): string {
+  return textOrNull(v) ?? '';
 }
 
-/** The ordinary text form of a value: a number 12 gives "12", 12.5 gives "12.5", a boolean "true". */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+/** A text that holds more than blanks, else null; other types are not texts. */
+export function nonBlankText(v: unknown): string | null {
+  return typeof v === 'string' && v.trim() !== '' ? v : null;
+}
+
+/** A whole number, else null; texts do not count. */
+export function readInt(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
 }

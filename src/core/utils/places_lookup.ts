@@ -3,6 +3,7 @@ import { buildConfig } from '../config/build_config';
 import { readEnv } from '../config/env_file';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
+import { isObject, readText } from './json';
 import { logDebug } from './log';
 
 /** One place suggestion. `placeName` is what the list shows second, what a choice writes and what the caller gets. */
@@ -53,17 +54,6 @@ export function placesUrl(query: string, token: string, origin: string = buildCo
   return `${trimOrigin(origin)}${PLACES_PATH}/${encodeURIComponent(query)}.json?${search}`;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
-}
-
 function readStrict(body: unknown): Address[] {
   if (!isObject(body)) throw new PlacesFormatError();
   const features = body.features;
@@ -81,8 +71,8 @@ function readStrict(body: unknown): Address[] {
 function readLenient(body: unknown): Address[] {
   if (!isObject(body) || !Array.isArray(body.features)) return [];
   return body.features.filter(isObject).map((f) => {
-    const placeName = textForm(f.place_name);
-    return { name: f.text === undefined || f.text === null ? placeName : textForm(f.text), placeName };
+    const placeName = readText(f.place_name);
+    return { name: f.text === undefined || f.text === null ? placeName : readText(f.text), placeName };
   });
 }
 

@@ -1,4 +1,5 @@
 import { ApiClient } from '../network/api_client';
+import { isObject, readText } from './json';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '0.0.0.0']);
 
@@ -22,17 +23,6 @@ function safeSegment(value: string): string {
 function lastPiece(entry: string): string {
   const pieces = entry.split(/[/\\]/);
   return pieces[pieces.length - 1];
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function trimOneSlash(path: string): string {
@@ -61,8 +51,8 @@ function moveOntoOrigin(url: URL, origin: URL, basePath: string, pathForBaseChec
 export class DorviPhotoUrls {
   /** Absolute photo addresses of a report; empty when the detail holds none. Never fails. */
   static resolve(detail: unknown, reportId: string | number | null | undefined): string[] {
-    if (!isJsonObject(detail)) return [];
-    const id = textOf(reportId).trim();
+    if (!isObject(detail)) return [];
+    const id = readText(reportId).trim();
     const fromUrls = DorviPhotoUrls._asFileList(detail.foto_urls)
       .map((u) => DorviPhotoUrls._normalize(u, id))
       .filter((u) => u !== '');
@@ -85,9 +75,9 @@ export class DorviPhotoUrls {
         return [text];
       }
     }
-    if (isJsonObject(v)) v = Object.values(v);
+    if (isObject(v)) v = Object.values(v);
     if (!Array.isArray(v)) return [];
-    return v.map((e) => textOf(e).trim()).filter((e) => e !== '');
+    return v.map((e) => readText(e).trim()).filter((e) => e !== '');
   }
 
   static _buildFromFile(reportId: string, entry: string): string {

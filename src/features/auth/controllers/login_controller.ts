@@ -1,10 +1,11 @@
 import { ApiException } from '../../../core/network/api_exception';
 import { device } from '../../../core/platform/device';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { textOrNull } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
 import { NotificationRepository } from '../../notification/repositories/notification_repository';
 import type { UserModel } from '../models/user_model';
-import { LoginRepository, textOrNull } from '../repositories/login_repository';
+import { LoginRepository } from '../repositories/login_repository';
 import { AuthSession } from '../services/auth_session';
 import { GooglePrefillData } from '../services/google_auth_service';
 import type { UserProvider } from './user_provider';

@@ -1,10 +1,13 @@
+import { readInt, textOrNull } from '../../../core/utils/json';
+
 export type Json = Record<string, unknown>;
 
 function optionalInt(json: Json, key: string): number | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer`);
-  return v;
+  const n = readInt(v);
+  if (n === null) throw new TypeError(`"${key}" is not an integer`);
+  return n;
 }
 
 function optionalText(json: Json, key: string): string | undefined {
@@ -18,10 +21,8 @@ function textOrEmpty(json: Json, key: string): string {
   return optionalText(json, key) ?? '';
 }
 
-function textForm(json: Json, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+function readText(json: Json, key: string): string | undefined {
+  return textOrNull(json[key]) ?? undefined;
 }
 
 function hasPasswordOf(v: unknown): boolean {
@@ -77,8 +78,8 @@ export class UserModel {
       role: optionalText(json, 'role'),
       alamat: textOrEmpty(json, 'alamat'),
       jenisKelamin: textOrEmpty(json, 'jenis_kelamin'),
-      googleId: textForm(json, 'google_id'),
-      avatar: textForm(json, 'avatar'),
+      googleId: readText(json, 'google_id'),
+      avatar: readText(json, 'avatar'),
       hasPassword: hasPasswordOf(json.has_password),
     });
   }

@@ -1,10 +1,9 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
+import { isObject, type JsonMap, nonBlankText, textOrNull } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
 import { UserModel } from '../models/user_model';
 import { AkunPrefs } from '../preferences/akun_prefs';
-
-type JsonMap = Record<string, unknown>;
 
 /** A phone number after normalisation: a leading 0 and 10 to 13 digits. */
 export const phoneIdentifierPattern = /^0[0-9]{9,12}$/;
@@ -15,17 +14,6 @@ export const emailIdentifierPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,6}$/;
 export function isValidIdentifier(text: string): boolean {
   const normalized = LoginRepository.normalizeIdentifier(text);
   return phoneIdentifierPattern.test(normalized) || emailIdentifierPattern.test(normalized);
-}
-
-export function isObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A value's text form, null when it is missing or null. */
-export function textOrNull(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
 /**
@@ -61,11 +49,10 @@ export function refusedInBody(answer: unknown): boolean {
 /** The refusal of a body that says "success" false, read like an error answer. */
 export function refusalOf(body: unknown, status: number, fallback: string): ApiException {
   const answer: JsonMap = isObject(body) ? body : {};
-  const code = answer.error_code;
-  const message = typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : fallback;
+  const message = nonBlankText(answer.message) ?? fallback;
   return new ApiException(message, {
     statusCode: status,
-    errorCode: typeof code === 'string' && code.trim() !== '' ? code.trim() : undefined,
+    errorCode: nonBlankText(answer.error_code)?.trim(),
     errors: isObject(answer.errors) ? { ...answer.errors } : undefined,
     data: isObject(body) ? { ...answer } : undefined,
   });

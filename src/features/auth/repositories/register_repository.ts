@@ -1,7 +1,8 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
+import { isObject, textOrNull } from '../../../core/utils/json';
 import type { UserModel } from '../models/user_model';
-import { adoptSession, isObject, refusalOf, textOrNull } from './login_repository';
+import { adoptSession, refusalOf } from './login_repository';
 
 const DEFAULT_EXPIRES_IN_SECONDS = 300;
 

@@ -1,14 +1,11 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
+import { isObject } from '../../../core/utils/json';
 import { UserModel } from '../models/user_model';
 import { AkunPrefs } from '../preferences/akun_prefs';
 
 const REFRESH_TIMEOUT_MS = 5_000;
 const NO_SESSION_STATUSES = new Set([401, 403, 404]);
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Persist, restore, refresh and clear the stored sign-in. */
 // biome-ignore lint/complexity/noStaticOnlyClass: static session facade

@@ -1,6 +1,7 @@
 import { buildConfig } from '../../../core/config/build_config';
 import { readEnv } from '../../../core/config/env_file';
 import { device, type GoogleSignIn } from '../../../core/platform/device';
+import { isObject, type JsonMap, readText } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
 
 const CONFIG_MESSAGE = 'GOOGLE_WEB_CLIENT_ID belum diisi di file .env aplikasi mobile.';
@@ -8,19 +9,6 @@ const SCOPES = ['email', 'profile'];
 const PEOPLE_API_HOST = 'people.googleapis.com';
 const PEOPLE_API_MESSAGE = 'Google People API belum diaktifkan di Google Cloud Console project VELKOR.';
 const PLAY_SERVICES_MESSAGE = 'Koneksi ke Google Play Services gagal (Error 7). Periksa koneksi internet perangkat Anda.';
-
-type JsonMap = Record<string, unknown>;
-
-function isObject(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A value's text form, "" when it is missing. */
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
 
 /** No Google web client id in the build nor in the environment file. */
 export class GoogleAuthConfigException extends Error {
@@ -57,13 +45,13 @@ export class GooglePrefillData {
   /** Reads the body of a refused Google sign-in; null when it lacks the token, the "prefill" object or its e-mail. */
   static fromPayload(body: JsonMap | null | undefined): GooglePrefillData | null {
     if (!isObject(body)) return null;
-    const token = textOf(body.google_register_token);
+    const token = readText(body.google_register_token);
     if (token === '') return null;
     const prefill = body.prefill;
     if (!isObject(prefill)) return null;
-    const email = textOf(prefill.email);
+    const email = readText(prefill.email);
     if (email === '') return null;
-    return new GooglePrefillData(textOf(prefill.nama), email, token);
+    return new GooglePrefillData(readText(prefill.nama), email, token);
   }
 }
 

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
-import { isObject, type JsonObject, textForm } from '../../../core/utils/json';
+import { isObject, type JsonMap, readText } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
 import { Chat } from '../models/chat';
 import { ChatRepository } from '../repositories/chat_repository';
@@ -238,7 +238,7 @@ export class ChatController extends ChangeNotifier {
     }, delay * 1000);
   }
 
-  private sendFrame(socket: ChatSocket, frame: JsonObject, failure: string): void {
+  private sendFrame(socket: ChatSocket, frame: JsonMap, failure: string): void {
     try {
       socket.send(JSON.stringify(frame));
     } catch (e) {
@@ -254,10 +254,10 @@ export class ChatController extends ChangeNotifier {
       const frame: unknown = JSON.parse(data);
       if (!isObject(frame)) throw new Error('frame is not an object');
       // Frames carry message text: only their kind is logged.
-      logDebug(`Received message: ${textForm(frame.type) || '(no type)'}`);
+      logDebug(`Received message: ${readText(frame.type) || '(no type)'}`);
       switch (frame.type) {
         case 'auth_error':
-          logDebug(`WebSocket auth_error: ${textForm(frame.message)}`);
+          logDebug(`WebSocket auth_error: ${readText(frame.message)}`);
           this._shouldReconnect = false;
           this.teardown();
           return;
@@ -299,8 +299,8 @@ export class ChatController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private typingFrame(frame: JsonObject): void {
-    const sender = textForm(frame.senderId);
+  private typingFrame(frame: JsonMap): void {
+    const sender = readText(frame.senderId);
     if (!INTEGER_TEXT.test(sender)) throw new Error('typing frame without a readable senderId');
     const senderId = Number(sender.trim());
     const isTyping = frame.isTyping === true;
@@ -318,7 +318,7 @@ export class ChatController extends ChangeNotifier {
     this.typingTimers.add(timer);
   }
 
-  private editedFrame(frame: JsonObject): void {
+  private editedFrame(frame: JsonMap): void {
     const id = frame.chat_id;
     if (typeof id !== 'number') return;
     const i = this._chats.findIndex((c) => c.idChat === id);
@@ -333,10 +333,10 @@ export class ChatController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private deletedFrame(frame: JsonObject): void {
+  private deletedFrame(frame: JsonMap): void {
     const id = frame.chat_id;
     this._chats = this._chats.filter((c) => c.idChat !== id);
-    logDebug(`Deleted chat with id: ${textForm(id)}`);
+    logDebug(`Deleted chat with id: ${readText(id)}`);
     this.notifyListeners();
   }
 

@@ -1,4 +1,4 @@
-import { isObject, type JsonObject, textForm } from '../../../core/utils/json';
+import { isObject, type JsonMap, readText } from '../../../core/utils/json';
 
 export interface ChatFields {
   idChat: number;
@@ -22,7 +22,7 @@ function parseInteger(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
+function firstPresent(json: JsonMap, keys: readonly string[]): unknown {
   for (const key of keys) {
     const v = json[key];
     if (v !== undefined && v !== null) return v;
@@ -34,13 +34,13 @@ function isWholeNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isSafeInteger(v);
 }
 
-function idOf(json: JsonObject, keys: readonly string[]): number {
+function idOf(json: JsonMap, keys: readonly string[]): number {
   const first = json[keys[0]];
   if (isWholeNumber(first)) return first;
   const v = firstPresent(json, keys);
   if (v === undefined) return 0;
   if (isWholeNumber(v)) return v;
-  return parseInteger(textForm(v)) ?? 0;
+  return parseInteger(readText(v)) ?? 0;
 }
 
 function flagOf(v: unknown): boolean {
@@ -72,17 +72,17 @@ export class Chat {
   }
 
   /** Lenient about key names and value types; never fails. */
-  static fromJson(json: JsonObject): Chat {
+  static fromJson(json: JsonMap): Chat {
     const replied = firstPresent(json, ['replied_to_id', 'repliedToId']);
-    const repliedToId = replied === undefined ? null : isWholeNumber(replied) ? replied : parseInteger(textForm(replied));
+    const repliedToId = replied === undefined ? null : isWholeNumber(replied) ? replied : parseInteger(readText(replied));
     const message = firstPresent(json, ['message', 'pesan']);
     const sentAt = firstPresent(json, ['sent_at', 'created_at', 'time']);
     return new Chat({
       idChat: idOf(json, ['id_chat', 'id', 'chat_id']),
       senderId: idOf(json, ['sender_id', 'senderId']),
       receiverId: idOf(json, ['receiver_id', 'receiverId']),
-      message: message === undefined ? '' : textForm(message),
-      sentAt: sentAt === undefined ? '' : textForm(sentAt),
+      message: message === undefined ? '' : readText(message),
+      sentAt: sentAt === undefined ? '' : readText(sentAt),
       isRead: flagOf(json.is_read),
       isNotified: flagOf(json.is_notified),
       isTemporary: false,
@@ -94,7 +94,7 @@ export class Chat {
     return isObject(value) ? Chat.fromJson(value) : null;
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id_chat: this.idChat,
       sender_id: this.senderId,

@@ -22,7 +22,7 @@ import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor
 import { VelkorEmptyState } from '../../../core/widgets/velkor_empty_state';
 import { VelkorGradientIcon } from '../../../core/widgets/velkor_gradient';
 import { UserProvider } from '../../auth/controllers/user_provider';
-import { DorviScreen } from '../../dorvi/views/dorvi_screen';
+import { DorviRoutes, dorviScreenPage } from '../../dorvi/views/dorvi_pages';
 import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
 import { NotificationPage } from '../../notification/views/notification_page';
 import { filterLayanan, imageAssetFor, type LayananItem, layananItems } from '../models/layanan_item';
@@ -86,7 +86,7 @@ export function BerandaScreen() {
   const onLayananTap = (item: LayananItem) => {
     if (item.comingSoon) return;
     hapticLight();
-    if (item.key === 'dorvi') void route.navigator.push(() => <DorviScreen />, { name: 'dorvi' });
+    if (item.key === 'dorvi') void route.navigator.push(dorviScreenPage({}), DorviRoutes.dorvi);
     else if (item.key === 'pppa') void route.navigator.push(() => <PppaScreen />, { name: 'pppa' });
   };
 

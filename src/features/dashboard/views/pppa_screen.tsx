@@ -2,18 +2,26 @@ import ChatIcon from '@mui/icons-material/ChatOutlined';
 import ForumIcon from '@mui/icons-material/ForumOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { buildConfig } from '../../../core/config/build_config';
 import { useRoute } from '../../../core/navigation/route_stack';
+import { lazyBlock } from '../../../core/widgets/lazy_block';
 import { openChatKonsultasi, openRoomChat } from '../../chat/views/chat_pages';
 import { PlaceholderWithBack } from './placeholder_with_back';
 
-/** Stand-in for the PPPA service page, with its two ways into the consultation chat. */
+// The chart library loads only with this block.
+const LineChartScreen = lazyBlock(() => import('../../report/views/statistik/line_chart_screen').then((m) => m.LineChartScreen), {
+  fallback: <Box sx={{ height: 332 }} />,
+  failure: <Typography sx={{ py: 3, textAlign: 'center' }}>Statistik gagal dimuat. Silakan buka kembali halaman ini.</Typography>,
+});
+
+/** Stand-in for the PPPA service page: the statistics and the two ways into the consultation chat. */
 export function PppaScreen() {
   const route = useRoute();
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', pb: 3 }}>
       <PlaceholderWithBack title="PPPA" testId="pppa-screen" />
-      <Box sx={{ display: 'flex', gap: 1.5, px: 3, pb: 3, flexWrap: 'wrap' }}>
+      <Box sx={{ display: 'flex', gap: 1.5, px: 2, pb: 3, flexWrap: 'wrap' }}>
         <Button
           variant="contained"
           startIcon={<ChatIcon />}
@@ -26,6 +34,12 @@ export function PppaScreen() {
         <Button variant="outlined" startIcon={<ForumIcon />} onClick={() => void openRoomChat(route.navigator)}>
           Pesan
         </Button>
+      </Box>
+      <Box sx={{ px: 2 }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
+          Statistik Laporan
+        </Typography>
+        <LineChartScreen />
       </Box>
     </Box>
   );

@@ -1,21 +1,258 @@
+import { ApiException } from '../../../core/network/api_exception';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { isObject, type JsonMap, textOrNull } from '../../../core/utils/json';
+import { LaporanException } from '../models/laporan_exception';
+import type { LaporanModel } from '../models/laporan_model';
+import type { TrackingReportResult } from '../models/tracking_report_result';
+import { LaporanRepository } from '../repositories/laporan_repository';
+import { ReportDetailService } from '../services/report_detail_service';
 
-/** The app-wide report holder; the report screens fill it in. */
+export const REPORTS_FALLBACK_MESSAGE = 'Gagal memuat riwayat laporan. Periksa koneksi Anda dan coba lagi.';
+export const REPORTS_BY_STATUS_FALLBACK_MESSAGE = 'Gagal memuat laporan berdasarkan status. Silakan coba lagi.';
+export const TRACKING_NOT_FOUND_MESSAGE = 'Laporan tidak ditemukan. Periksa kembali ID laporan Anda.';
+export const NOT_CONFIRMED_MESSAGE = 'Server tidak mengonfirmasi laporan tersimpan. Silakan coba lagi.';
+export const CREATE_FALLBACK_MESSAGE = 'Terjadi kesalahan. Silakan coba lagi.';
+/** A call started before a reset answers into a holder that no longer belongs to its account. */
+export const RESET_VOIDED_MESSAGE = 'Permintaan dibatalkan.';
+
+/** The first field error as text: a list gives its first element. */
+function firstFieldError(errors: JsonMap | undefined): string | null {
+  if (!errors) return null;
+  const entries = Object.values(errors);
+  if (entries.length === 0) return null;
+  let first = entries[0];
+  if (Array.isArray(first)) {
+    if (first.length === 0) return null;
+    first = first[0];
+  }
+  const text = textOrNull(first);
+  return text === null || text.trim() === '' ? null : text;
+}
+
+/** The message the complaint form shows for a refused or failed send. */
+export function createReportMessage(e: ApiException): string {
+  const status = e.statusCode;
+  if (status === 422) {
+    const field = firstFieldError(e.errors);
+    if (field !== null) return `Data belum sesuai: ${field}`;
+  }
+  if (status === 401 || status === 403) return 'Sesi Anda telah berakhir. Silakan login kembali.';
+  if (status === 404) return 'Layanan pengaduan tidak ditemukan. Silakan coba lagi.';
+  if (status === 422) return 'Data laporan belum lengkap. Periksa kembali isian Anda.';
+  if (status === 500 || status === 502 || status === 503)
+    return 'Terjadi kesalahan pada server. Silakan coba beberapa saat lagi.';
+  return e.message;
+}
+
+function plainText(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.replace('Exception: ', '');
+}
+
+type Kind = 'reports' | 'byCategory' | 'tracking';
+
+/**
+ * The report lists of one account, the last tracking and a loading flag. A reset voids every
+ * call started before it, and within one kind only the newest call's answer is kept, so one
+ * account's reports never reach the next account's screens.
+ */
 export class LaporanController extends ChangeNotifier {
-  private _loading = false;
-  private _error: string | null = null;
+  private readonly _repository: LaporanRepository;
+  private readonly _detailService: ReportDetailService;
+  private _reports: LaporanModel[] = [];
+  private _reportsByCategory: LaporanModel[] = [];
+  private _trackingStatus = '';
+  private _trackingResult: TrackingReportResult | null = null;
+  private _errorMessage = '';
+  /** Calls still running since the last reset; the flag is up while any is. */
+  private _running = new Set<symbol>();
+  private _epoch = 0;
+  private readonly _latest: Record<Kind, number> = { reports: 0, byCategory: 0, tracking: 0 };
+
+  constructor(
+    repository: LaporanRepository = new LaporanRepository(),
+    detailService: ReportDetailService = new ReportDetailService(),
+  ) {
+    super();
+    this._repository = repository;
+    this._detailService = detailService;
+  }
+
+  get reports(): readonly LaporanModel[] {
+    return this._reports;
+  }
+
+  get reportsByCategory(): readonly LaporanModel[] {
+    return this._reportsByCategory;
+  }
+
+  get trackingStatus(): string {
+    return this._trackingStatus;
+  }
+
+  get trackingResult(): TrackingReportResult | null {
+    return this._trackingResult;
+  }
 
   get isLoading(): boolean {
-    return this._loading;
+    return this._running.size > 0;
   }
 
-  get error(): string | null {
-    return this._error;
+  get errorMessage(): string {
+    return this._errorMessage;
   }
 
+  /** Starts a call: a token for the loading flag and a check that its answer still counts. */
+  private _begin(kind: Kind | null, loading = true): { done: () => boolean; current: () => boolean } {
+    const token = Symbol(kind ?? 'call');
+    const epoch = this._epoch;
+    const seq = kind ? ++this._latest[kind] : 0;
+    if (loading) this._running.add(token);
+    const current = () => !this.isDisposed && epoch === this._epoch && (kind === null || seq === this._latest[kind]);
+    return {
+      current,
+      // Ends the call; true when its answer may still be written.
+      done: () => {
+        this._running.delete(token);
+        return current();
+      },
+    };
+  }
+
+  /** Never throws: a failure empties the list and leaves its message. */
+  async getUserReports(idAkun: number, scope: string): Promise<void> {
+    await this._loadList(
+      'reports',
+      () => this._repository.getUserReports(idAkun, scope),
+      REPORTS_FALLBACK_MESSAGE,
+      (l) => {
+        this._reports = l;
+      },
+    );
+  }
+
+  /** Never throws; leaves `reports` alone. */
+  async getUserReportsByCategory(idAkun: number, status: string, scope: string): Promise<void> {
+    await this._loadList(
+      'byCategory',
+      () => this._repository.getUserReportsByCategory(idAkun, status, scope),
+      REPORTS_BY_STATUS_FALLBACK_MESSAGE,
+      (l) => {
+        this._reportsByCategory = l;
+      },
+    );
+  }
+
+  private async _loadList(kind: Kind, load: () => Promise<LaporanModel[]>, fallback: string, write: (l: LaporanModel[]) => void) {
+    const call = this._begin(kind);
+    this._errorMessage = '';
+    this.notifyListeners();
+    let result: LaporanModel[] = [];
+    let error: string | null = null;
+    try {
+      result = await load();
+    } catch (e) {
+      error = e instanceof ApiException ? e.message : fallback;
+    }
+    const counts = call.done();
+    if (counts) {
+      write(error === null ? result : []);
+      if (error !== null) this._errorMessage = error;
+    }
+    this.notifyListeners();
+  }
+
+  /** Never throws: leaves either a non-empty status with its result or an error text. */
+  async trackingReport(idLaporan: string, scope: string): Promise<void> {
+    const call = this._begin('tracking');
+    this._errorMessage = '';
+    this._trackingStatus = '';
+    this._trackingResult = null;
+    this.notifyListeners();
+    let result: TrackingReportResult | null = null;
+    let error: string | null = null;
+    try {
+      result = await this._repository.trackingReport(idLaporan, scope);
+    } catch (e) {
+      error = e instanceof ApiException ? e.message : plainText(e);
+    }
+    if (call.done()) {
+      if (error !== null) this._errorMessage = error;
+      else if (result && result.status !== '') {
+        this._trackingResult = result;
+        this._trackingStatus = result.status;
+      } else this._errorMessage = TRACKING_NOT_FOUND_MESSAGE;
+    }
+    this.notifyListeners();
+  }
+
+  clearTrackingState(): void {
+    this._trackingStatus = '';
+    this._trackingResult = null;
+    this._errorMessage = '';
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends a complaint. Resolves with the answer object only when it says "success" true;
+   * otherwise throws `LaporanException` with the message to show. The signal lets the form
+   * give up on the request itself.
+   */
+  async createReport(payload: JsonMap, opts: { signal?: AbortSignal } = {}): Promise<JsonMap> {
+    const call = this._begin(null);
+    this._errorMessage = '';
+    this.notifyListeners();
+    try {
+      let answer: unknown;
+      try {
+        answer = await this._repository.postReport(payload, opts);
+      } catch (e) {
+        const message = e instanceof ApiException ? createReportMessage(e) : CREATE_FALLBACK_MESSAGE;
+        if (call.current()) this._errorMessage = message;
+        throw new LaporanException(message);
+      }
+      if (!isObject(answer) || answer.success !== true) throw new LaporanException(NOT_CONFIRMED_MESSAGE);
+      return answer;
+    } finally {
+      call.done();
+      this.notifyListeners();
+    }
+  }
+
+  /** The full record of one report; failures pass to the caller unchanged. */
+  async getReportDetailById(idLaporan: string): Promise<JsonMap> {
+    // The detail has no part in the loading flag or the error text.
+    const call = this._begin(null, false);
+    this.notifyListeners();
+    try {
+      const detail = await this._detailService.fetchReportDetailById(idLaporan);
+      if (!call.current()) throw new ApiException(RESET_VOIDED_MESSAGE);
+      return detail;
+    } finally {
+      call.done();
+      this.notifyListeners();
+    }
+  }
+
+  updateSearchResults(list: readonly LaporanModel[]): void {
+    this._reports = [...list];
+    this.notifyListeners();
+  }
+
+  clearSearchResults(): void {
+    this._reports = [];
+    this.notifyListeners();
+  }
+
+  /** Back to the start; every call still running is voided. */
   reset(): void {
-    this._loading = false;
-    this._error = null;
+    this._epoch++;
+    this._running = new Set();
+    this._reports = [];
+    this._reportsByCategory = [];
+    this._trackingStatus = '';
+    this._trackingResult = null;
+    this._errorMessage = '';
     this.notifyListeners();
   }
 }

@@ -1,0 +1,40 @@
+import { type LazyScreen, lazyScreen } from '../../../core/navigation/lazy_page';
+import type { PageBuilder, RouteOptions } from '../../../core/navigation/route_stack';
+
+/** A builder for `push` of a lazily loaded screen with the given props. */
+function pageOf<P extends object>(Screen: LazyScreen<P>) {
+  return (props: P): PageBuilder =>
+    () => <Screen {...props} />;
+}
+
+/**
+ * The Dorvi pages, each in its own chunk. Screens open one another only through these builders,
+ * so a page that is not in the app yet is swapped for the real one here and nowhere else.
+ */
+export const DorviScreenLazy = lazyScreen(() => import('./dorvi_screen').then((m) => m.DorviScreen));
+export const dorviScreenPage = pageOf(DorviScreenLazy);
+
+export const permasalahanSosialPage = pageOf(
+  lazyScreen(() => import('./dorvi_placeholders').then((m) => m.PermasalahanSosialPlaceholder)),
+);
+
+export const laporanSuksesPage = pageOf(lazyScreen(() => import('./laporan_sukses_screen').then((m) => m.LaporanSuksesScreen)));
+
+// Not in the app yet: each opens a page that says so.
+export const rehabilitasiSosialFormPage = pageOf(
+  lazyScreen(() => import('./dorvi_placeholders').then((m) => m.RehabilitasiSosialPlaceholder)),
+);
+export const dorviReportEventPage = pageOf(
+  lazyScreen(() => import('./dorvi_placeholders').then((m) => m.PengaduanBencanaPlaceholder)),
+);
+export const laporanSayaPage = pageOf(lazyScreen(() => import('./dorvi_placeholders').then((m) => m.LaporanSayaPlaceholder)));
+
+/** Route names, for tests and stack predicates. */
+export const DorviRoutes = {
+  dorvi: { name: 'dorvi' },
+  permasalahanSosial: { name: 'permasalahan-sosial' },
+  laporanSukses: { name: 'laporan-sukses' },
+  rehabilitasiSosial: { name: 'rehabilitasi-sosial' },
+  pengaduanBencana: { name: 'dorvi-bencana-event' },
+  laporanSaya: { name: 'laporan-saya' },
+} satisfies Record<string, RouteOptions>;

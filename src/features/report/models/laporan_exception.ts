@@ -1,0 +1,7 @@
+/** The failure of sending a complaint; `message` is what the user reads. */
+export class LaporanException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LaporanException';
+  }
+}
