@@ -7,9 +7,11 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { registerChat } from './routes/chat';
 import type { RouteContext } from './routes/context';
+import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
+import { reverseRoutes } from './routes/reverse';
 import { statisticsRoutes } from './routes/statistics';
 import { testModeRoutes } from './routes/test_mode';
 import { tileRoutes } from './routes/tiles';
@@ -108,6 +110,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       accountRoutes(api, ctx);
       userRoutes(api, ctx);
       reportRoutes(api, ctx);
+      dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
       chat.api(api);
@@ -116,6 +119,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   );
 
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
+  reverseRoutes(app);
   tileRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
 

@@ -20,6 +20,8 @@ export class FakeDeviceControl {
   readonly channels: { id: string; name: string }[] = [];
   readonly haptics: string[] = [];
   readonly clipboard: string[] = [];
+  /** Makes clipboard writes fail, as a platform that refuses them does. */
+  clipboardFails = false;
   readonly settingsOpened: number[] = [];
   pushToken: string | null = 'fake-push-token';
   notificationsPermitted = false;
@@ -189,6 +191,7 @@ export function createDevice(): Device {
     haptics: { light: haptic('light'), medium: haptic('medium'), heavy: haptic('heavy'), selection: haptic('selection') },
     clipboard: {
       async write(text) {
+        if (c.clipboardFails) throw new PlatformError('Clipboard refused the text');
         c.clipboard.push(text);
       },
     },

@@ -1,3 +1,4 @@
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
 import ChatIcon from '@mui/icons-material/ChatOutlined';
 import ForumIcon from '@mui/icons-material/ForumOutlined';
 import Box from '@mui/material/Box';
@@ -7,6 +8,7 @@ import { buildConfig } from '../../../core/config/build_config';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { lazyBlock } from '../../../core/widgets/lazy_block';
 import { openChatKonsultasi, openRoomChat } from '../../chat/views/chat_pages';
+import { laporanPageBuilder } from '../../report/views/laporan/laporan_page_builder';
 import { PlaceholderWithBack } from './placeholder_with_back';
 
 // The chart library loads only with this block.
@@ -20,21 +22,36 @@ export function PppaScreen() {
   const route = useRoute();
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default', pb: 3 }}>
-      <PlaceholderWithBack title="PPPA" testId="pppa-screen" />
-      <Box sx={{ display: 'flex', gap: 1.5, px: 2, pb: 3, flexWrap: 'wrap' }}>
-        <Button
-          variant="contained"
-          startIcon={<ChatIcon />}
-          onClick={() =>
-            void openChatKonsultasi(route.navigator, buildConfig.consultationAdminId, buildConfig.consultationAdminName)
-          }
-        >
-          Konsultasi
-        </Button>
-        <Button variant="outlined" startIcon={<ForumIcon />} onClick={() => void openRoomChat(route.navigator)}>
-          Pesan
-        </Button>
-      </Box>
+      <PlaceholderWithBack title="PPPA" testId="pppa-screen">
+        <Box sx={{ px: 3, display: 'flex', gap: 1.5, flexWrap: 'wrap' }}>
+          <Button
+            variant="contained"
+            startIcon={<AssignmentOutlined />}
+            onClick={() => void route.navigator.push(laporanPageBuilder, { name: 'laporan' })}
+            sx={{ textTransform: 'none', fontWeight: 700, borderRadius: '12px' }}
+          >
+            Laporan Pengaduan
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={<ChatIcon />}
+            onClick={() =>
+              void openChatKonsultasi(route.navigator, buildConfig.consultationAdminId, buildConfig.consultationAdminName)
+            }
+            sx={{ textTransform: 'none', fontWeight: 700, borderRadius: '12px' }}
+          >
+            Konsultasi
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<ForumIcon />}
+            onClick={() => void openRoomChat(route.navigator)}
+            sx={{ textTransform: 'none', fontWeight: 700, borderRadius: '12px' }}
+          >
+            Pesan
+          </Button>
+        </Box>
+      </PlaceholderWithBack>
       <Box sx={{ px: 2 }}>
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
           Statistik Laporan

@@ -1,126 +1,227 @@
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ExpandMore from '@mui/icons-material/ExpandMore';
-import VolunteerActivism from '@mui/icons-material/VolunteerActivism';
+import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import GroupsIcon from '@mui/icons-material/Groups';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import TsunamiIcon from '@mui/icons-material/Tsunami';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import { useState } from 'react';
+import { AnimatePresence, motion } from 'motion/react';
+import { type ComponentType, useState } from 'react';
+import { lazyScreen } from '../../../../../core/navigation/lazy_page';
 import { useRoute } from '../../../../../core/navigation/route_stack';
 import { device } from '../../../../../core/platform/device';
-import { velkorFontFamily } from '../../../../../core/theme/text_styles';
-import { logDebug } from '../../../../../core/utils/log';
-import { PlaceholderPage } from '../../../../../core/widgets/placeholder_page';
+import { textShape } from '../../../../../core/theme/text_styles';
+import type { VelkorGlyph } from '../../../../../core/widgets/velkor_gradient';
 import { TagChip } from './tag_chip';
 
-const ORANGE = '#D36829';
-const TINT = '#FDF0E6';
+const ACCENT = '#DE7434';
+const TAG_BACKGROUND = '#FDF0E6';
+const TAG_TEXT = '#D36829';
+const TURN_MS = 250;
 
-const FORMS = ['Permasalahan Sosial', 'Rehabilitasi Sosial', 'Bencana Alam'] as const;
+const loadForms = () => import('../../dorvi/dorvi_quick_forms');
+const FormPermasalahanSosialScreen = lazyScreen(() => loadForms().then((m) => m.FormPermasalahanSosialScreen));
+const FormRehabilitasiSosialScreen = lazyScreen(() => loadForms().then((m) => m.FormRehabilitasiSosialScreen));
+const FormBencanaAlamScreen = lazyScreen(() => loadForms().then((m) => m.FormBencanaAlamScreen));
 
-function tap(kind: 'light' | 'medium') {
-  void device.haptics[kind]().catch((e) => logDebug('Haptic failed (non-fatal)', e));
+interface Entry {
+  title: string;
+  subtitle: string;
+  icon: VelkorGlyph;
+  screen: ComponentType;
+  testId: string;
 }
 
-/** Stands where a Dorvi quick form is not in the app yet. */
-function PendingForm({ title }: { title: string }) {
+const ENTRIES: Entry[] = [
+  {
+    title: 'Permasalahan Sosial',
+    subtitle: 'ODGJ, lansia terlantar, dll.',
+    icon: GroupsIcon,
+    screen: FormPermasalahanSosialScreen,
+    testId: 'card-dorvi-permasalahan',
+  },
+  {
+    title: 'Rehabilitasi Sosial',
+    subtitle: 'Tunawisma dan Anak Terlantar',
+    icon: AccessibilityNewIcon,
+    screen: FormRehabilitasiSosialScreen,
+    testId: 'card-dorvi-rehabilitasi',
+  },
+  {
+    title: 'Bencana Alam',
+    subtitle: 'Banjir, longsor, kebakaran, gempa.',
+    icon: TsunamiIcon,
+    screen: FormBencanaAlamScreen,
+    testId: 'card-dorvi-bencana',
+  },
+];
+
+const TAGS = ['Bencana', 'Permasalahan Sosial', 'Rehabilitasi Sosial'];
+
+/** The social-welfare card of the quick-report menu: an accordion over the three quick forms. */
+export function CardDorvi({ initiallyExpanded }: { initiallyExpanded: boolean }) {
   const route = useRoute();
+  const [isExpanded, setIsExpanded] = useState(initiallyExpanded);
+
+  const toggleAccordion = () => {
+    void device.haptics.light().catch(() => {});
+    setIsExpanded((open) => !open);
+  };
+
+  const open = (entry: Entry) => {
+    void device.haptics.medium().catch(() => {});
+    const Screen = entry.screen;
+    void route.navigator.push(() => <Screen />, { name: entry.testId });
+  };
+
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <Box sx={{ px: 1, pt: 1 }}>
-        <IconButton aria-label="Kembali" onClick={() => route.pop()}>
-          <ChevronLeft />
-        </IconButton>
-      </Box>
-      <PlaceholderPage title={title} testId="dorvi-quick-form-pending" />
+    <Box
+      data-testid="card-dorvi"
+      data-expanded={isExpanded}
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '22px',
+        border: '1.2px solid #F1F5F9',
+        boxShadow: '0 6px 16px rgba(0,0,0,0.04)',
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        data-testid="card-dorvi-header"
+        aria-expanded={isExpanded}
+        onClick={toggleAccordion}
+        sx={{ width: '100%', display: 'flex', alignItems: 'flex-start', textAlign: 'left', gap: 1.5, p: 2 }}
+      >
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: '16px',
+            bgcolor: ACCENT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <FavoriteBorderIcon sx={{ fontSize: 26, color: '#FFFFFF' }} aria-hidden="true" />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontSize: 11, fontWeight: 800, letterSpacing: '0.8px', color: '#8D4F28' }}>DORVI</Box>
+          <Box sx={{ mt: 0.25, fontSize: 16, fontWeight: 700, color: '#1E293B' }}>Sosial &amp; Bencana Alam</Box>
+          <Box sx={{ mt: 0.5, fontSize: 12, lineHeight: 1.35, color: '#757575' }}>
+            Buat laporan cepat meliputi permasalahan sosial, rehabilitasi sosial dan bencana alam.
+          </Box>
+          <Box sx={{ mt: 1.25, display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.75 }}>
+            {TAGS.map((t) => (
+              <TagChip key={t} label={t} background={TAG_BACKGROUND} foreground={TAG_TEXT} />
+            ))}
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '50%',
+            bgcolor: ACCENT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <KeyboardArrowUpIcon
+            data-testid="card-dorvi-arrow"
+            data-direction={isExpanded ? 'up' : 'down'}
+            aria-hidden="true"
+            sx={{
+              fontSize: 24,
+              color: '#FFFFFF',
+              transition: `transform ${TURN_MS}ms ease`,
+              transform: isExpanded ? 'rotate(0deg)' : 'rotate(180deg)',
+            }}
+          />
+        </Box>
+      </ButtonBase>
+      <AnimatePresence initial={false} mode="wait">
+        {isExpanded ? (
+          <motion.div
+            key="entries"
+            data-testid="card-dorvi-entries"
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1 }}
+            exit={{ opacity: 0 }}
+            transition={{ duration: TURN_MS / 1000 }}
+          >
+            <Box sx={{ px: 2, pb: 2 }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+                <Box sx={{ flex: 1, height: '1px', bgcolor: '#E5E7EB' }} />
+                <Box sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.8px', color: '#9CA3AF' }}>LAPORKAN TENTANG</Box>
+                <Box sx={{ flex: 1, height: '1px', bgcolor: '#E5E7EB' }} />
+              </Box>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+                {ENTRIES.map((entry) => (
+                  <EntryButton key={entry.testId} entry={entry} onTap={() => open(entry)} />
+                ))}
+              </Box>
+            </Box>
+          </motion.div>
+        ) : null}
+      </AnimatePresence>
     </Box>
   );
 }
 
-export interface CardDorviProps {
-  /** Whether the list of the three quick forms starts open. */
-  initiallyExpanded: boolean;
-}
-
-/** The quick-report menu's card of the three social-welfare quick forms. */
-export function CardDorvi({ initiallyExpanded }: CardDorviProps) {
-  const route = useRoute();
-  const [expanded, setExpanded] = useState(initiallyExpanded);
+function EntryButton({ entry, onTap }: { entry: Entry; onTap: () => void }) {
+  const Icon = entry.icon;
   return (
-    <div
-      data-testid="card-dorvi"
-      style={{
-        borderRadius: 22,
-        backgroundColor: '#FFFFFF',
-        border: '1.2px solid #F1F5F9',
-        boxShadow: '0 6px 16px rgba(0, 0, 0, 0.04)',
-        overflow: 'hidden',
-        fontFamily: velkorFontFamily,
+    <ButtonBase
+      data-testid={entry.testId}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: '16px',
+        bgcolor: ACCENT,
+        boxShadow: `0 4px 12px ${ACCENT}59`,
+        textAlign: 'left',
       }}
     >
-      <ButtonBase
-        aria-expanded={expanded}
-        aria-label="Dorvi Layanan Sosial"
-        onClick={() => {
-          tap('light');
-          setExpanded((e) => !e);
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '12px',
+          bgcolor: 'rgba(255,255,255,0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
         }}
-        sx={{ display: 'flex', width: '100%', alignItems: 'flex-start', textAlign: 'start', p: 2, gap: 1.5 }}
       >
-        <span
-          aria-hidden="true"
-          style={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: 16,
-            backgroundColor: ORANGE,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <VolunteerActivism sx={{ fontSize: 26, color: '#FFFFFF' }} />
-        </span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={{ fontSize: 11, fontWeight: 800, color: ORANGE, letterSpacing: 0.8 }}>DORVI</span>
-          <span style={{ fontSize: 16, fontWeight: 700, color: '#1E293B' }}>Layanan Sosial</span>
-          <span style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 6 }}>
-            <TagChip label="Bencana" background={TINT} foreground={ORANGE} />
-            <TagChip label="Permasalahan Sosial" background={TINT} foreground={ORANGE} />
-            <TagChip label="Rehabilitasi Sosial" background={TINT} foreground={ORANGE} />
-          </span>
-        </span>
-        <ExpandMore
-          aria-hidden="true"
-          sx={{ color: ORANGE, transform: expanded ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}
-        />
-      </ButtonBase>
-      {expanded && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '0 16px 16px' }}>
-          {FORMS.map((title) => (
-            <ButtonBase
-              key={title}
-              onClick={() => {
-                tap('medium');
-                void route.navigator.push(() => <PendingForm title={title} />);
-              }}
-              sx={{
-                justifyContent: 'flex-start',
-                borderRadius: '12px',
-                backgroundColor: TINT,
-                color: ORANGE,
-                fontFamily: velkorFontFamily,
-                fontWeight: 700,
-                fontSize: 14,
-                px: 2,
-                py: 1.5,
-              }}
-            >
-              {title}
-            </ButtonBase>
-          ))}
-        </div>
-      )}
-    </div>
+        <Icon sx={{ fontSize: 22, color: '#FFFFFF' }} aria-hidden="true" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ ...textShape('titleSmall'), color: '#FFFFFF' }}>{entry.title}</Box>
+        <Box sx={{ fontSize: 12, color: '#FFFFFF', opacity: 0.9 }}>{entry.subtitle}</Box>
+      </Box>
+      <Box
+        sx={{
+          width: 28,
+          height: 28,
+          borderRadius: '50%',
+          bgcolor: 'rgba(255,255,255,0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ChevronRightIcon sx={{ fontSize: 20, color: '#FFFFFF' }} aria-hidden="true" />
+      </Box>
+    </ButtonBase>
   );
 }
