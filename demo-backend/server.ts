@@ -9,6 +9,7 @@ import { registerChat } from './routes/chat';
 import type { RouteContext } from './routes/context';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
+import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
 import { reverseRoutes } from './routes/reverse';
@@ -109,6 +110,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       authRoutes(api, ctx);
       accountRoutes(api, ctx);
       userRoutes(api, ctx);
+      notificationRoutes(api, ctx);
       reportRoutes(api, ctx);
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
@@ -122,6 +124,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   reverseRoutes(app);
   tileRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
+  if (testMode) notificationTestRoutes(app, ctx);
 
   return app;
 }
