@@ -39,9 +39,7 @@ const send = (payload: object, token?: string) =>
   });
 
 const ownIds = async (token: string, id: number) =>
-  (
-    await app.inject({ method: 'GET', url: `/api/user-reports/${id}?scope=ppa`, headers: { authorization: `Bearer ${token}` } })
-  )
+  (await app.inject({ method: 'GET', url: `/api/user-reports/${id}?scope=ppa`, headers: { authorization: `Bearer ${token}` } }))
     .json()
     .laporan.map((r: { id_laporan: string }) => r.id_laporan);
 
@@ -50,13 +48,16 @@ describe('POST /laporan-cepat', () => {
     const r = await send(FORM);
     expect(r.statusCode).toBe(201);
     const id = r.json().data.id_laporan;
-    expect(r.json()).toMatchObject({ success: true, data: { id_laporan: expect.stringMatching(/^PPA-20250615-\d{4}$/), status: 'dikirim' } });
+    expect(r.json()).toMatchObject({
+      success: true,
+      data: { id_laporan: expect.stringMatching(/^PPA-20250615-\d{4}$/), status: 'dikirim' },
+    });
     const tracked = await app.inject({ method: 'POST', url: '/api/track-report', payload: { id_laporan: id.toLowerCase() } });
     expect(tracked.json()).toMatchObject({ status: 'dikirim', is_owner: false });
     expect(tracked.json().laporan).toBeUndefined();
   });
 
-  it('with a token the report is that account\'s own, never one the body names without a token', async () => {
+  it("with a token the report is that account's own, never one the body names without a token", async () => {
     const { token, id } = await signIn();
     const mine = (await send({ id_akun: id, ...FORM }, token)).json().data.id_laporan;
     const claimed = (await send({ id_akun: id, ...FORM })).json().data.id_laporan;

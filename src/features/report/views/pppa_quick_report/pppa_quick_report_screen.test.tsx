@@ -57,7 +57,9 @@ describe('PppaQuickReportScreen', () => {
     expect(screen.getByText('NIK harus 16 digit')).toBeInTheDocument();
     expect(screen.getByText('Nomor telepon harus diawali 0')).toBeInTheDocument();
     expect(screen.getByText('Deskripsi minimal 20 karakter')).toBeInTheDocument();
-    expect(screen.getByTestId('pppa-oops-snackbar')).toHaveTextContent('Oops! Ada yang terlewatMohon lengkapi semua field yang wajib diisi');
+    expect(screen.getByTestId('pppa-oops-snackbar')).toHaveTextContent(
+      'Oops! Ada yang terlewatMohon lengkapi semua field yang wajib diisi',
+    );
     expect(fakeDeviceControl.haptics).toEqual(['medium']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -112,7 +114,12 @@ describe('PppaQuickReportScreen', () => {
   });
 
   it('a confirmed answer without a number shows and copies "-"', async () => {
-    await backend.current.fault({ path: '/api/laporan-cepat', status: 200, body: '{"success":true,"data":{}}', contentType: 'application/json' });
+    await backend.current.fault({
+      path: '/api/laporan-cepat',
+      status: 200,
+      body: '{"success":true,"data":{}}',
+      contentType: 'application/json',
+    });
     open();
     fill();
     send();

@@ -27,7 +27,12 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 const answer = (body: unknown) =>
-  backend.current.fault({ path: '/api/report-statistics', status: 200, body: JSON.stringify(body), contentType: 'application/json' });
+  backend.current.fault({
+    path: '/api/report-statistics',
+    status: 200,
+    body: JSON.stringify(body),
+    contentType: 'application/json',
+  });
 
 const drawn = () => [...screen.getByTestId('chart-stub').querySelectorAll('li')].map((li) => li.textContent);
 
