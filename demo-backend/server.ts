@@ -1,9 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { dorviUploadRoutes } from './dorvi_uploads';
 import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
+import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
 import { testModeRoutes } from './routes/test_mode';
@@ -97,12 +99,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       reportRoutes(api, ctx);
+      dorviPermasalahanRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
 
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
   tileRoutes(app);
+  dorviUploadRoutes(app, store);
   if (testMode) testModeRoutes(app, ctx, faults);
 
   return app;
