@@ -25,7 +25,7 @@ async function signIn(identifier = '081234567890', password = 'Warga123') {
   return r.json() as { token: string; user: { id_akun: number } };
 }
 
-type Photo = { bytes: Uint8Array; name: string; type: string; field?: string };
+type Photo = { bytes: Uint8Array<ArrayBuffer>; name: string; type: string; field?: string };
 
 function form(
   fields: Record<string, string | undefined>,
@@ -215,7 +215,8 @@ describe('stored photos', () => {
   it('forgets the photos when the demo data is reset', async () => {
     const { token, user } = await signIn();
     const r = await send(form(valid(user.id_akun)), token);
-    const url = `/uploads/dorvi/${r.body.data?.id_laporan}/${encodeURIComponent((r.body.data?.foto as string[])[0])}`;
+    const data = r.body.data as { id_laporan: string; foto: string[] };
+    const url = `/uploads/dorvi/${data.id_laporan}/${encodeURIComponent(data.foto[0])}`;
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });

@@ -102,6 +102,12 @@ export function requireCaller(store: DemoStore, req: FastifyRequest): Caller {
   return { account, session };
 }
 
+/** The sender when a token comes along, for routes that also serve people who have not signed in; a token sent must be valid. */
+export function optionalCaller(store: DemoStore, req: FastifyRequest): Account | null {
+  if (req.headers.authorization === undefined) return null;
+  return requireCaller(store, req).account;
+}
+
 export function userJson(a: Account) {
   return {
     id_akun: a.id,

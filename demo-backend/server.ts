@@ -3,11 +3,17 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { dorviUploadRoutes } from './dorvi_uploads';
 import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
+import { dorviQuickRoutes } from './routes/dorvi_quick';
+import { laporanCepatRoutes } from './routes/laporan_cepat';
+import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
+import { reverseRoutes } from './routes/reverse';
+import { statisticsRoutes } from './routes/statistics';
 import { testModeRoutes } from './routes/test_mode';
 import { tileRoutes } from './routes/tiles';
 import { userRoutes } from './routes/user';
@@ -97,17 +103,24 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
+      accountRoutes(api, ctx);
       userRoutes(api, ctx);
+      notificationRoutes(api, ctx);
       reportRoutes(api, ctx);
       dorviPermasalahanRoutes(api, ctx);
+      dorviQuickRoutes(api, ctx);
+      laporanCepatRoutes(api, ctx);
+      statisticsRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
 
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
+  reverseRoutes(app);
   tileRoutes(app);
   dorviUploadRoutes(app, store);
   if (testMode) testModeRoutes(app, ctx, faults);
+  if (testMode) notificationTestRoutes(app, ctx);
 
   return app;
 }

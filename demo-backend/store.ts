@@ -30,7 +30,7 @@ export interface Session {
   plain: string | null;
 }
 
-export type CodePurpose = 'register';
+export type CodePurpose = 'register' | 'reset';
 
 interface PendingCode {
   digest: string;

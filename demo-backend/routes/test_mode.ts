@@ -37,8 +37,9 @@ export function testModeRoutes(app: FastifyInstance, ctx: RouteContext, faults: 
     const checks = new Checks();
     const email = (textField(bodyOf(req), 'email', checks, 'email') ?? '').trim().toLowerCase();
     checks.throwIfAny();
-    if (!email || !store.expireCode(email, 'register'))
-      throw new Refusal(404, 'Tidak ada kode aktif untuk email ini.', 'NOT_FOUND');
+    // Either kind of code: activation or password reset.
+    const expired = [store.expireCode(email, 'register'), store.expireCode(email, 'reset')].some(Boolean);
+    if (!email || !expired) throw new Refusal(404, 'Tidak ada kode aktif untuk email ini.', 'NOT_FOUND');
     return { ok: true };
   });
 

@@ -17,6 +17,8 @@ export interface PlantedFault {
   body?: string;
   contentType?: string;
   times?: number;
+  /** Drop the connection without an answer. */
+  drop?: boolean;
 }
 
 /** The demo backend in test mode on a free local port; its controls go in-process, not over the network. */

@@ -3,6 +3,7 @@ import {
   type GoogleAccount,
   type KeyValueStore,
   type LocationPermission,
+  type NotificationChannel,
   type PickedPhoto,
   PlatformError,
   PlatformUnavailable,
@@ -17,9 +18,11 @@ import {
  */
 export class FakeDeviceControl {
   readonly shownNotifications: { id: number; title: string; body: string; channelId: string }[] = [];
-  readonly channels: { id: string; name: string }[] = [];
+  readonly channels: NotificationChannel[] = [];
   readonly haptics: string[] = [];
   readonly clipboard: string[] = [];
+  /** Makes clipboard writes fail, as a platform that refuses them does. */
+  clipboardFails = false;
   readonly settingsOpened: number[] = [];
   pushToken: string | null = 'fake-push-token';
   notificationsPermitted = false;
@@ -189,6 +192,7 @@ export function createDevice(): Device {
     haptics: { light: haptic('light'), medium: haptic('medium'), heavy: haptic('heavy'), selection: haptic('selection') },
     clipboard: {
       async write(text) {
+        if (c.clipboardFails) throw new PlatformError('Clipboard refused the text');
         c.clipboard.push(text);
       },
     },

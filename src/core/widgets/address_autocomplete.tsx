@@ -157,6 +157,8 @@ export interface AddressSuggestionInputProps {
   /** Text size factor of the list rows. */
   scale?: number;
   spinnerColor: string;
+  /** Turns each typed or chosen text into the text the field keeps, before it is shown and looked up. */
+  formatText?: (text: string) => string;
   testId?: string;
 }
 
@@ -178,6 +180,7 @@ export function AddressSuggestionInput({
   panelRadius,
   scale = 1,
   spinnerColor,
+  formatText,
   testId,
 }: AddressSuggestionInputProps) {
   const lookup = useAddressSuggestions(policy);
@@ -208,7 +211,8 @@ export function AddressSuggestionInput({
     input.current.setSelectionRange(end, end);
   });
 
-  const write = (text: string) => {
+  const write = (raw: string) => {
+    const text = formatText ? formatText(raw) : raw;
     lastWritten.current = text;
     setDismissed(false);
     setHighlight(-1);

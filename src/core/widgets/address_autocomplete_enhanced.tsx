@@ -13,11 +13,20 @@ export interface AddressAutocompleteEnhancedProps {
   onChange: (text: string) => void;
   /** Cursor, focused border and icon tile. */
   accentColor: string;
+  /** What the field keeps of each typed or chosen text (the form's capitalisation). */
+  formatText?: (text: string) => string;
   testId?: string;
 }
 
 /** The complaint form's reporter address: caption above, accent icon tile in front, never an error. */
-export function AddressAutocompleteEnhanced({ label, value, onChange, accentColor, testId }: AddressAutocompleteEnhancedProps) {
+export function AddressAutocompleteEnhanced({
+  label,
+  value,
+  onChange,
+  accentColor,
+  formatText,
+  testId,
+}: AddressAutocompleteEnhancedProps) {
   const id = `address-enhanced-${useId()}`;
   const tile = (
     <span
@@ -53,6 +62,7 @@ export function AddressAutocompleteEnhanced({ label, value, onChange, accentColo
         value={value}
         onChange={onChange}
         policy="form"
+        formatText={formatText}
         startAdornment={tile}
         panelRadius={12}
         spinnerColor="#1F5C42"

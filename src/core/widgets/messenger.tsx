@@ -1,6 +1,6 @@
 import { Snackbar } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 export interface SnackBarSpec {
   /** The text or content shown; plain snackbars pass a string. */
@@ -10,6 +10,8 @@ export interface SnackBarSpec {
   sx?: SxProps<Theme>;
   /** A label for tests and assistive technology. */
   testId?: string;
+  /** Waits behind the snackbar shown now instead of replacing it. */
+  queue?: boolean;
 }
 
 export interface MessengerState {
@@ -22,14 +24,35 @@ export const scaffoldMessengerKey: { current: MessengerState | null } = { curren
 
 let nextKey = 1;
 
-/** One floating snackbar at a time; a new one replaces the current one at once. */
+type Shown = SnackBarSpec & { key: number };
+
+/**
+ * One floating snackbar at a time; a new one replaces the current one at once (and drops any
+ * waiting ones), unless it asks to queue behind it.
+ */
 export function RootMessenger() {
-  const [current, setCurrent] = useState<(SnackBarSpec & { key: number }) | null>(null);
+  const [current, setCurrent] = useState<Shown | null>(null);
+  const shown = useRef<Shown | null>(null);
+  const waiting = useRef<Shown[]>([]);
+  const showNext = useRef(() => {});
 
   useLayoutEffect(() => {
+    const show = (next: Shown | null) => {
+      shown.current = next;
+      setCurrent(next);
+    };
+    showNext.current = () => show(waiting.current.shift() ?? null);
     const state: MessengerState = {
-      showSnackBar: (spec) => setCurrent({ ...spec, key: nextKey++ }),
-      hideCurrentSnackBar: () => setCurrent(null),
+      showSnackBar: (spec) => {
+        const next = { ...spec, key: nextKey++ };
+        if (spec.queue && shown.current) {
+          waiting.current.push(next);
+          return;
+        }
+        if (!spec.queue) waiting.current = [];
+        show(next);
+      },
+      hideCurrentSnackBar: () => showNext.current(),
     };
     scaffoldMessengerKey.current = state;
     return () => {
@@ -46,7 +69,7 @@ export function RootMessenger() {
       autoHideDuration={current.durationMs ?? 4000}
       onClose={(_, reason) => {
         if (reason === 'clickaway') return;
-        setCurrent((c) => (c?.key === current.key ? null : c));
+        if (shown.current?.key === current.key) showNext.current();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       message={isText ? current.content : undefined}

@@ -32,6 +32,8 @@ export interface VelkorSnackbarOptions {
    * and null shows nothing; without it the root messenger shows the snackbar.
    */
   messenger?: MessengerState | null;
+  /** How long it stays; 3 s unless a screen asks for another time. */
+  durationMs?: number;
 }
 
 function SnackbarBody({ message, type }: { message: string; type: VelkorSnackbarType }) {
@@ -80,7 +82,7 @@ export class VelkorSnackbar {
       messenger.hideCurrentSnackBar();
       messenger.showSnackBar({
         content: <SnackbarBody message={message} type={type} />,
-        durationMs: DURATION_MS,
+        durationMs: options.durationMs ?? DURATION_MS,
         sx: {
           left: 16,
           right: 16,
@@ -111,7 +113,8 @@ export function snackbarTypeForColor(warna: string): VelkorSnackbarType {
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the colour-based entry point of the screens
 export class CustomSnackbar {
-  static show(message: string, options: { warna?: string } = {}): void {
-    VelkorSnackbar.show(message, snackbarTypeForColor(options.warna ?? VelkorPalette.primary));
+  static show(message: string, options: { warna?: string; durationMs?: number } = {}): void {
+    const { warna, ...rest } = options;
+    VelkorSnackbar.show(message, snackbarTypeForColor(warna ?? VelkorPalette.primary), rest);
   }
 }

@@ -5,13 +5,13 @@ import { Box, ButtonBase, Dialog, Divider, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import tamberuAsset from '../../../assets/image/beranda/logo_tamberu.svg';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
+import { lazyScreen } from '../../../core/navigation/lazy_page';
 import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
 import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { brandGradient, VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
-import { PlaceholderPage } from '../../../core/widgets/placeholder_page';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor_curved_header';
 import { useVelkorForm, VelkorForm } from '../../../core/widgets/velkor_form';
@@ -33,6 +33,11 @@ import {
 import { emptyRegisterForm, type RegisterFormValues, RegisterTab, registerArgsOf } from './register_tab';
 import { VerifyEmailOtpScreen } from './verify_email_otp_screen';
 import { GoogleAuthButton } from './widgets/google_auth_button';
+
+const ForgotPasswordEmailScreen = lazyScreen(() =>
+  import('./forgot_password/forgot_password_email_screen').then((m) => m.ForgotPasswordEmailScreen),
+);
+const GantiNomorScreen = lazyScreen(() => import('./ganti_nomor/ganti_nomor_screen').then((m) => m.GantiNomorScreen));
 
 const EXAMPLE_GMAIL = 'warga.tamberu@gmail.com';
 const SIGN_IN_OTP_SECONDS = 300;
@@ -414,9 +419,8 @@ export function LoginPage() {
     action().catch((e) => logDebug('Sign-in screen action failed', e));
   };
 
-  // The phone-number change and the password reset are not in the app yet.
-  const openPending = (title: string, testId: string) =>
-    void route.navigator.push(() => <PlaceholderPage title={title} testId={testId} />);
+  // Neither page waits for an answer: the reset closes itself, the number change is left by its close button.
+  const openLazy = (Page: typeof ForgotPasswordEmailScreen, name: string) => void route.navigator.push(() => <Page />, { name });
 
   const signInFormView = (
     <VelkorForm form={signInForm}>
@@ -449,12 +453,12 @@ export function LoginPage() {
         <TextAction
           label="Ganti Nomor?"
           testId="login_change_number_button"
-          onClick={() => openPending('Ganti Nomor', 'ganti-nomor-screen')}
+          onClick={() => openLazy(GantiNomorScreen, 'ganti-nomor')}
         />
         <TextAction
           label="Lupa Kata Sandi?"
           testId="login_forgot_password_button"
-          onClick={() => openPending('Lupa Kata Sandi', 'forgot-password-email-screen')}
+          onClick={() => openLazy(ForgotPasswordEmailScreen, 'forgot-password')}
         />
       </Box>
       <VelkorButton

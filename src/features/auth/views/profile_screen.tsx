@@ -1,51 +1,33 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
-import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import WcOutlinedIcon from '@mui/icons-material/WcOutlined';
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '../../../core/navigation/route_stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
+import { ApiException } from '../../../core/network/api_exception';
 import { useMaybeRead, useRead, useWatch } from '../../../core/state/holder_scope';
-import { textShape } from '../../../core/theme/text_styles';
-import { brandGradient, VelkorPalette, withAlpha } from '../../../core/theme/warna';
+import { brandGradient, VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
-import { VelkorCard } from '../../../core/widgets/velkor_card';
-import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor_curved_header';
+import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
-import { VelkorTextField } from '../../../core/widgets/velkor_text_field';
 import { ChatController } from '../../chat/controllers/chat_controller';
 import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
 import { LaporanController } from '../../report/controllers/laporan_controller';
+import { ProfileController } from '../controllers/profile_controller';
 import { UserProvider } from '../controllers/user_provider';
 import type { UserModel } from '../models/user_model';
-import { LoginRepository } from '../repositories/login_repository';
+import { type ChangePasswordResult, LoginRepository } from '../repositories/login_repository';
+import { ProfileRepository } from '../repositories/profile_repository';
 import { AuthSession } from '../services/auth_session';
 import { GoogleAuthService } from '../services/google_auth_service';
 import { LoginPage } from './login_page';
+import { ChangePasswordDialog, useLogoutChoice } from './profile/profile_dialogs';
+import { type ProfileFields, profileFieldError } from './profile/profile_rules';
+import { ProfileFormCard, ProfileHeader, ProfileSecurityCard } from './profile/profile_sections';
+
+export { initialsOf } from './profile/profile_rules';
 
 export const SESSION_NOT_FOUND_MESSAGE = 'Sesi tidak ditemukan. Silakan masuk kembali.';
-
-/** Up to two upper-case initials of a name; "U" when it is blank. */
-export function initialsOf(name: string | null | undefined): string {
-  const trimmed = (name ?? '').trim();
-  if (trimmed === '') return 'U';
-  const parts = trimmed.split(/\s+/);
-  const first = (part: string) => [...part][0] ?? '';
-  return (parts.length === 1 ? first(parts[0]) : first(parts[0]) + first(parts[1])).toUpperCase();
-}
-
-interface ProfileFields {
-  nama: string;
-  jenisKelamin: string;
-  notelp: string;
-  email: string;
-  alamat: string;
-}
 
 function fieldsOf(user: UserModel | null): ProfileFields {
   return {
@@ -55,6 +37,41 @@ function fieldsOf(user: UserModel | null): ProfileFields {
     email: user?.email ?? '',
     alamat: user?.alamat ?? '',
   };
+}
+
+/** The account to save: the copy with the five inputs, trimmed. */
+function editedAccount(copy: UserModel, fields: ProfileFields): UserModel {
+  return copy.copyWith({
+    notelp: fields.notelp.trim(),
+    nama: fields.nama.trim(),
+    email: fields.email.trim(),
+    role: copy.role ?? 'user',
+    alamat: fields.alamat.trim(),
+    jenisKelamin: fields.jenisKelamin.trim(),
+  });
+}
+
+async function persistQuietly(user: UserModel, what: string) {
+  try {
+    await AuthSession.persist(user);
+  } catch (e) {
+    // The backend and the holder already have the account; the next refresh stores it again.
+    logDebug(`Storing the ${what} account failed (non-fatal)`, e);
+  }
+}
+
+/** A flag for rendering plus a ref that a second tap reads before the re-render. */
+function useFlag(): [boolean, { readonly current: boolean }, (v: boolean) => void] {
+  const [value, setValue] = useState(false);
+  const ref = useRef(false);
+  return [
+    value,
+    ref,
+    (v: boolean) => {
+      ref.current = v;
+      setValue(v);
+    },
+  ];
 }
 
 /** The profile tab: the signed-in account, refreshed from the backend once when the tab is made. */
@@ -67,48 +84,62 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
   const laporan = useRead(LaporanController);
   const badge = useMaybeRead(NotificationBadgeProvider);
   const [account, setAccount] = useState<UserModel | null>(() => users.user);
+  const accountRef = useRef(account);
+  accountRef.current = account;
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(users.user));
+  const [editing, setEditing] = useState(false);
+  const [saving, savingRef, setSaving] = useFlag();
+  const [linking, linkingRef, setLinking] = useFlag();
+  const [passwordDialog, setPasswordDialog] = useState<{ open: boolean; hasPassword: boolean; key: number } | null>(null);
+  const logoutChoice = useLogoutChoice();
+
+  const shown = () => routeRef.current.isShown();
+  const adopt = useCallback((user: UserModel, refill: boolean) => {
+    accountRef.current = user;
+    setAccount(user);
+    if (refill) setFields(fieldsOf(user));
+  }, []);
 
   // A tab made before the user was known takes the user once it arrives; later changes are not followed.
   const currentUser = users.user;
   useEffect(() => {
     if (account !== null || currentUser === null) return;
-    setAccount(currentUser);
-    setFields(fieldsOf(currentUser));
-  }, [account, currentUser]);
+    adopt(currentUser, true);
+  }, [account, currentUser, adopt]);
 
   const holders = useRef({ users, chat, laporan, badge });
   holders.current = { users, chat, laporan, badge };
+
+  const logout = async ({ allDevices = false, showMessage }: { allDevices?: boolean; showMessage?: string } = {}) => {
+    // Looked up before anything is awaited, so the later steps reach them even if the screen goes.
+    const { users, chat, laporan, badge } = holders.current;
+    await new LoginRepository().logoutServer(allDevices);
+    await new GoogleAuthService().signOut();
+    users.clearUser();
+    chat.reset();
+    laporan.reset();
+    badge?.reset();
+    try {
+      await AuthSession.clear();
+    } catch (e) {
+      // The session is already gone on the server; a broken store must not strand the user here.
+      logDebug('Clearing the stored sign-in failed (non-fatal)', e);
+    }
+    if (!shown()) return;
+    if (showMessage) VelkorSnackbar.show(showMessage, 'warning');
+    void routeRef.current.navigator.pushAndRemoveUntil(
+      () => <LoginPage />,
+      () => false,
+      { name: 'login' },
+    );
+  };
+  const logoutRef = useRef(logout);
+  logoutRef.current = logout;
 
   const refreshStarted = useRef(false);
   useEffect(() => {
     if (refreshStarted.current) return;
     refreshStarted.current = true;
-
-    const logout = async (showMessage?: string) => {
-      // Looked up before anything is awaited, so the later steps reach them even if the screen goes.
-      const { users, chat, laporan, badge } = holders.current;
-      await new LoginRepository().logoutServer(false);
-      await new GoogleAuthService().signOut();
-      users.clearUser();
-      chat.reset();
-      laporan.reset();
-      badge?.reset();
-      try {
-        await AuthSession.clear();
-      } catch (e) {
-        // The session is already gone on the server; a broken store must not strand the user here.
-        logDebug('Clearing the stored sign-in failed (non-fatal)', e);
-      }
-      const r = routeRef.current;
-      if (!r.isShown()) return;
-      if (showMessage) VelkorSnackbar.show(showMessage, 'warning');
-      void r.navigator.pushAndRemoveUntil(
-        () => <LoginPage />,
-        () => false,
-        { name: 'login' },
-      );
-    };
 
     const refreshFromServer = async () => {
       const start = holders.current.users.user;
@@ -122,121 +153,177 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
       }
       if (!routeRef.current.isShown()) return;
       if (!fresh) {
-        await logout(SESSION_NOT_FOUND_MESSAGE);
+        await logoutRef.current({ allDevices: false, showMessage: SESSION_NOT_FOUND_MESSAGE });
         return;
       }
       holders.current.users.setUser(fresh);
-      try {
-        await AuthSession.persist(fresh);
-      } catch (e) {
-        logDebug('Storing the refreshed account failed (ignored)', e);
-      }
+      await persistQuietly(fresh, 'refreshed');
       if (!routeRef.current.isShown()) return;
-      setAccount(fresh);
-      setFields(fieldsOf(fresh));
+      adopt(fresh, true);
     };
 
     void refreshFromServer();
-  }, []);
+  }, [adopt]);
+
+  const handleSaveOrToggleEdit = async () => {
+    if (!editing) {
+      setEditing(true);
+      return;
+    }
+    if (savingRef.current) return;
+    const problem = profileFieldError(fields);
+    if (problem) {
+      VelkorSnackbar.show(problem, 'error');
+      return;
+    }
+    const copy = accountRef.current;
+    if (!copy || copy.idAkun === undefined) {
+      VelkorSnackbar.show('Sesi tidak valid. Silakan masuk kembali.', 'error');
+      return;
+    }
+    const updated = editedAccount(copy, fields);
+    setSaving(true);
+    const controller = new ProfileController(new ProfileRepository());
+    try {
+      await controller.updateAkun(String(copy.idAkun), updated);
+    } catch (e) {
+      if (!shown()) return;
+      setSaving(false);
+      if (e instanceof ApiException) VelkorSnackbar.show(e.message, 'error');
+      else {
+        logDebug('Profile save failed', e);
+        VelkorSnackbar.show(controller.message ?? 'Gagal memperbarui profil.', 'error');
+      }
+      return;
+    } finally {
+      controller.dispose();
+    }
+    if (!shown()) return;
+    holders.current.users.setUser(updated);
+    await persistQuietly(updated, 'saved');
+    if (!shown()) return;
+    adopt(updated, false);
+    setSaving(false);
+    setEditing(false);
+    VelkorSnackbar.show(controller.message ?? 'Akun berhasil diperbarui', 'success');
+  };
+
+  const handleCancelEdit = () => {
+    setFields(fieldsOf(accountRef.current));
+    setEditing(false);
+  };
+
+  const handleLinkGoogle = async () => {
+    if (linkingRef.current) return;
+    setLinking(true);
+    try {
+      const tokens = await new GoogleAuthService().signIn();
+      if (!shown()) return;
+      if (!tokens?.isValid) {
+        setLinking(false);
+        return;
+      }
+      const user = await new LoginRepository().linkGoogleAccount(tokens.accessToken, tokens.idToken);
+      if (!shown()) return;
+      holders.current.users.setUser(user);
+      await persistQuietly(user, 'linked');
+      if (!shown()) return;
+      adopt(user, true);
+      setLinking(false);
+      VelkorSnackbar.show('Akun Google berhasil ditautkan ke profil Anda.', 'success');
+    } catch (e) {
+      if (!(e instanceof ApiException)) logDebug('Google link failed', e);
+      await new GoogleAuthService().signOut();
+      if (!shown()) return;
+      setLinking(false);
+      VelkorSnackbar.show(e instanceof ApiException ? e.message : 'Gagal menautkan akun Google. Periksa koneksi Anda.', 'error');
+    }
+  };
+
+  const showChangePasswordDialog = () => {
+    setPasswordDialog((d) => ({ open: true, hasPassword: accountRef.current?.hasPassword ?? true, key: (d?.key ?? 0) + 1 }));
+  };
+  const closePasswordDialog = () => setPasswordDialog((d) => (d ? { ...d, open: false } : d));
+  useBackHandler(() => {
+    if (!passwordDialog?.open) return false;
+    closePasswordDialog();
+    return true;
+  });
+
+  // Also after the dialog was dismissed: the password did change, so the account and the resident learn of it.
+  const handlePasswordChanged = async (result: ChangePasswordResult) => {
+    if (!shown()) return;
+    let user = result.user;
+    // A created password counts even when the answer brings no account, or the row would keep offering one.
+    const copy = accountRef.current;
+    if (!user && copy && !copy.hasPassword) user = copy.copyWith({ hasPassword: true });
+    if (user) {
+      holders.current.users.setUser(user);
+      await persistQuietly(user, 'password');
+      if (!shown()) return;
+      adopt(user, false);
+    }
+    if (!shown()) return;
+    VelkorSnackbar.show(result.message, 'success');
+  };
+
+  const showLogoutDialog = async () => {
+    const choice = await logoutChoice.ask();
+    if (choice === 'single') await logout({ allDevices: false });
+    else if (choice === 'all') await logout({ allDevices: true });
+  };
+
+  // A failure past the snackbars must not go unhandled.
+  const run = (action: () => Promise<void>) => () => {
+    action().catch((e) => logDebug('Profile action failed', e));
+  };
 
   return (
     <Box data-testid="profile-screen" sx={{ minHeight: '100%', bgcolor: VelkorPalette.pageBackground, pb: '96px' }}>
-      <VelkorCurvedHeader
-        gradient={brandGradient}
-        curveHeight={34}
-        padding={{ top: belowStatusBar(8), left: 12, right: 20, bottom: 48 }}
-        testId="profile-header"
-      >
-        <Box sx={{ maxWidth: 640, mx: 'auto' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Tooltip title="Kembali">
-              <IconButton aria-label="Kembali" onClick={onBack} sx={{ color: VelkorPalette.white }}>
-                <ArrowBackIcon />
-              </IconButton>
-            </Tooltip>
-            <Typography component="h1" sx={{ ...textShape('titleLarge'), color: VelkorPalette.white }}>
-              Profil
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, mt: 2, pl: 1 }}>
-            <Box
-              aria-hidden="true"
-              sx={{
-                width: 56,
-                height: 56,
-                flexShrink: 0,
-                borderRadius: '50%',
-                border: `2px solid ${VelkorPalette.white}`,
-                boxSizing: 'border-box',
-                bgcolor: withAlpha(VelkorPalette.white, 0.16),
-                color: VelkorPalette.white,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                ...textShape('titleMedium'),
-              }}
-            >
-              {initialsOf(account?.nama)}
-            </Box>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography noWrap sx={{ ...textShape('titleMedium'), color: VelkorPalette.white }} data-testid="profile-name">
-                {account?.nama ?? 'Pengguna VELKOR'}
-              </Typography>
-              <Typography sx={{ ...textShape('bodyMedium'), color: VelkorPalette.white }} data-testid="profile-phone">
-                {account?.notelp ?? '-'}
-              </Typography>
-            </Box>
-          </Box>
-        </Box>
-      </VelkorCurvedHeader>
-
-      <Box sx={{ maxWidth: 640, mx: 'auto', px: 2, mt: 1 }}>
-        <VelkorCard>
-          <Typography component="h2" sx={{ ...textShape('titleMedium'), color: VelkorPalette.ink, mb: 2 }}>
-            Informasi Pribadi
-          </Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <VelkorTextField
-              label="Nama Lengkap"
-              hint="Nama belum diisi"
-              value={fields.nama}
-              prefixIcon={PersonOutlineIcon}
-              readOnly
-            />
-            <VelkorTextField
-              label="Jenis Kelamin"
-              hint="Jenis kelamin belum diisi"
-              value={fields.jenisKelamin}
-              prefixIcon={WcOutlinedIcon}
-              readOnly
-            />
-            <VelkorTextField
-              label="Nomor Telepon"
-              hint="Nomor belum diisi (maks. 13 digit)"
-              value={fields.notelp}
-              keyboardType="phone"
-              prefixIcon={PhoneOutlinedIcon}
-              readOnly
-              testId="profile_phone_field"
-            />
-            <VelkorTextField
-              label="Email"
-              hint="Email belum diisi"
-              value={fields.email}
-              keyboardType="emailAddress"
-              prefixIcon={EmailOutlinedIcon}
-              readOnly
-            />
-            <VelkorTextField
-              label="Alamat Lengkap"
-              hint={account?.alamat ? account.alamat : 'Alamat belum diisi'}
-              value={fields.alamat}
-              prefixIcon={HomeOutlinedIcon}
-              readOnly
-            />
-          </Box>
-        </VelkorCard>
+      <ProfileHeader account={account} onBack={onBack} />
+      <Box sx={{ maxWidth: 640, mx: 'auto', px: 2, mt: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <ProfileFormCard
+          account={account}
+          fields={fields}
+          editing={editing}
+          onChange={(patch) => setFields((f) => ({ ...f, ...patch }))}
+        />
+        <VelkorButton
+          label={editing ? 'Simpan Perubahan' : 'Ubah Profil'}
+          icon={editing ? CheckRoundedIcon : EditOutlinedIcon}
+          gradient={brandGradient}
+          isLoading={saving}
+          onPressed={run(handleSaveOrToggleEdit)}
+          testId="profile_save_button"
+        />
+        {editing ? (
+          <VelkorButton label="Batal" variant="outlined" onPressed={handleCancelEdit} testId="profile_cancel_button" />
+        ) : null}
+        <ProfileSecurityCard
+          account={account}
+          linking={linking}
+          onLinkGoogle={run(handleLinkGoogle)}
+          onPassword={showChangePasswordDialog}
+        />
+        <VelkorButton
+          label="Keluar dari Akun"
+          icon={LogoutRoundedIcon}
+          variant="danger"
+          onPressed={run(showLogoutDialog)}
+          testId="profile_logout_button"
+        />
       </Box>
+      {passwordDialog ? (
+        <ChangePasswordDialog
+          key={passwordDialog.key}
+          open={passwordDialog.open}
+          hasPassword={passwordDialog.hasPassword}
+          onClose={closePasswordDialog}
+          onExited={() => setPasswordDialog((d) => (d && !d.open ? null : d))}
+          onChanged={(result) => run(() => handlePasswordChanged(result))()}
+        />
+      ) : null}
+      {logoutChoice.dialog}
     </Box>
   );
 }

@@ -1,5 +1,40 @@
+import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useRoute } from '../../../core/navigation/route_stack';
+import { lazyBlock } from '../../../core/widgets/lazy_block';
+import { laporanPageBuilder } from '../../report/views/laporan/laporan_page_builder';
 import { PlaceholderWithBack } from './placeholder_with_back';
 
+// The chart library loads only with this block.
+const LineChartScreen = lazyBlock(() => import('../../report/views/statistik/line_chart_screen').then((m) => m.LineChartScreen), {
+  fallback: <Box sx={{ height: 332 }} />,
+  failure: <Typography sx={{ py: 3, textAlign: 'center' }}>Statistik gagal dimuat. Silakan buka kembali halaman ini.</Typography>,
+});
+
 export function PppaScreen() {
-  return <PlaceholderWithBack title="PPPA" testId="pppa-screen" />;
+  const route = useRoute();
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', pb: 3 }}>
+      <PlaceholderWithBack title="PPPA" testId="pppa-screen">
+        <Box sx={{ px: 3 }}>
+          <Button
+            variant="contained"
+            startIcon={<AssignmentOutlined />}
+            onClick={() => void route.navigator.push(laporanPageBuilder, { name: 'laporan' })}
+            sx={{ textTransform: 'none', fontWeight: 700, borderRadius: '12px' }}
+          >
+            Laporan Pengaduan
+          </Button>
+        </Box>
+      </PlaceholderWithBack>
+      <Box sx={{ px: 2 }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
+          Statistik Laporan
+        </Typography>
+        <LineChartScreen />
+      </Box>
+    </Box>
+  );
 }

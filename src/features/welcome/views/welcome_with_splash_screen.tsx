@@ -7,6 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import welcomeMusicUrl from '../../../assets/audio/welcome.mp3';
 import logoUrl from '../../../assets/logo/velkor_logo.svg';
+import { lazyScreen } from '../../../core/navigation/lazy_page';
 import { type PageBuilder, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
@@ -15,8 +16,11 @@ import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { LoginPage } from '../../auth/views/login_page';
-import { PelaporanCepatMenuScreen } from '../../report/views/pelaporan_cepat/pelaporan_cepat_menu_screen';
 import { welcomeGradientCss } from '../../splash/views/splash_screen';
+
+const PelaporanCepatMenuPage = lazyScreen(() =>
+  import('../../report/views/pelaporan_cepat/pelaporan_cepat_menu_screen').then((m) => m.PelaporanCepatMenuScreen),
+);
 
 export const WELCOME_INTRO_MS = 3600;
 export const WELCOME_FLOAT_MS = 2000;
@@ -323,7 +327,7 @@ export function WelcomeWithSplashScreen() {
               label="Pelaporan Cepat"
               variant="onGradient"
               icon={FlashOn}
-              onPressed={() => void openAbove(() => <PelaporanCepatMenuScreen />)}
+              onPressed={() => void openAbove(() => <PelaporanCepatMenuPage />)}
             />
           </div>
           <div ref={signIn} style={{ opacity: FIRST.signInOpacity, marginTop: 12 }}>

@@ -29,13 +29,17 @@ export interface OtpCountdown {
 }
 
 /**
- * A one-second countdown that starts when the screen first shows and stops at 0, when
- * `isShown` turns false, or on unmount.
+ * A one-second countdown that starts when the screen first shows (unless `autoStart` is false:
+ * then it waits at 0 for `start`) and stops at 0, when `isShown` turns false, or on unmount.
  */
-export function useOtpCountdown(initialSeconds: number, isShown: () => boolean): OtpCountdown {
+export function useOtpCountdown(
+  initialSeconds: number,
+  isShown: () => boolean,
+  { autoStart = true }: { autoStart?: boolean } = {},
+): OtpCountdown {
   const [state, setState] = useState(() => {
     const s = otpSecondsOrDefault(initialSeconds);
-    return { total: s, remaining: s };
+    return { total: s, remaining: autoStart ? s : 0 };
   });
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const remaining = useRef(state.remaining);
@@ -65,9 +69,9 @@ export function useOtpCountdown(initialSeconds: number, isShown: () => boolean):
     [stop],
   );
 
-  const initial = useRef(state.total);
+  const initial = useRef(autoStart ? state.total : null);
   useEffect(() => {
-    start(initial.current);
+    if (initial.current !== null) start(initial.current);
     return stop;
   }, [start, stop]);
 

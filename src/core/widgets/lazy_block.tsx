@@ -1,0 +1,41 @@
+import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
+import { logDebug } from '../utils/log';
+
+/** A part whose chunk failed to load shows its stand-in, instead of taking its page down. */
+class BlockBoundary extends Component<{ children: ReactNode; failure: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, _info: ErrorInfo) {
+    logDebug('Lazy part failed to load', error);
+  }
+
+  render() {
+    return this.state.failed ? this.props.failure : this.props.children;
+  }
+}
+
+/**
+ * A part of a page (a chart, an animation) whose code loads the first time it is shown. Call it once
+ * at module level: `const Chart = lazyBlock(() => import('./chart').then((m) => m.Chart), { fallback })`.
+ */
+export function lazyBlock<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  opts: { fallback: ReactNode; failure?: ReactNode },
+): ComponentType<P> {
+  const Inner = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per module at top level, never during a render
+  function LazyBlock(props: P) {
+    return (
+      <BlockBoundary failure={opts.failure ?? opts.fallback}>
+        <Suspense fallback={opts.fallback}>
+          <Inner {...props} />
+        </Suspense>
+      </BlockBoundary>
+    );
+  }
+  return LazyBlock;
+}
