@@ -98,7 +98,7 @@ describe('DorviPermasalahanRepository.kirim against the demo backend', () => {
     });
     const stored = ((await list.json()).laporan as Record<string, unknown>[]).find((r) => r.id_laporan === nomor);
     expect(stored?.detail_dorvi).toMatchObject({ latitude: -7.2458, longitude: 112, rahasia: true });
-    const foto = (stored?.detail_dorvi as { foto: string[] }).foto;
+    const foto = (stored?.detail_dorvi as { foto: string[] } | undefined)?.foto ?? [];
     expect(foto).toEqual([expect.stringMatching(/-IMG_1\.png$/), expect.stringMatching(/-Foto Galeri 2\.png$/)]);
     const photo = await fetch(`${backend.current.origin}/uploads/dorvi/${nomor}/${encodeURIComponent(foto[1])}`);
     expect(new Uint8Array(await photo.arrayBuffer())).toEqual(PNG);
