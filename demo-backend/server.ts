@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { dorviUploadRoutes } from './dorvi_uploads';
 import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
 import { accountRoutes } from './routes/account';
@@ -7,6 +8,7 @@ import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
+import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
 import { reverseRoutes } from './routes/reverse';
@@ -106,6 +108,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
+      dorviPermasalahanRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
@@ -113,6 +116,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
   reverseRoutes(app);
   tileRoutes(app);
+  dorviUploadRoutes(app, store);
   if (testMode) testModeRoutes(app, ctx, faults);
 
   return app;
