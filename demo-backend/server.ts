@@ -7,6 +7,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import type { RouteContext } from './routes/context';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
+import { dorviRehabilitasiRoutes } from './routes/dorvi_rehabilitasi';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { placesRoutes } from './routes/places';
@@ -109,6 +110,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
       dorviPermasalahanRoutes(api, ctx);
+      dorviRehabilitasiRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
