@@ -148,7 +148,13 @@ export function chars(text: string): number {
 }
 
 /** A coordinate within its range, or null when the client sent none. */
-export function dorviCoordinate(fields: Map<string, string>, key: string, max: number, checks: Checks, label: string): number | null {
+export function dorviCoordinate(
+  fields: Map<string, string>,
+  key: string,
+  max: number,
+  checks: Checks,
+  label: string,
+): number | null {
   const raw = fields.get(key);
   if (raw === undefined || raw.trim() === '') return null;
   const n = /^-?\d{1,3}(\.\d{1,15})?$/.test(raw.trim()) ? Number(raw) : Number.NaN;

@@ -19,7 +19,11 @@ beforeEach(async () => {
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 4, 5]);
 
 async function signIn() {
-  const r = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { identifier: '081234567890', notelp: '081234567890', password: 'Warga123' } });
+  const r = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { identifier: '081234567890', notelp: '081234567890', password: 'Warga123' },
+  });
   return r.json() as { token: string; user: { id_akun: number } };
 }
 
@@ -42,8 +46,19 @@ async function send(fields: Record<string, string>, token?: string, photos: stri
   const f = new FormData();
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
   for (const name of photos) f.append('foto[]', new Blob([JPEG], { type: 'image/jpeg' }), name);
-  const r = await fetch(`${origin}/api/dorvi/rehabilitasi`, { method: 'POST', body: f, headers: token ? { authorization: `Bearer ${token}` } : {} });
-  return { status: r.status, body: (await r.json()) as { data?: { id_laporan: string; foto: string[] }; errors?: Record<string, unknown>; message?: string } };
+  const r = await fetch(`${origin}/api/dorvi/rehabilitasi`, {
+    method: 'POST',
+    body: f,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return {
+    status: r.status,
+    body: (await r.json()) as {
+      data?: { id_laporan: string; foto: string[] };
+      errors?: Record<string, unknown>;
+      message?: string;
+    },
+  };
 }
 
 describe('POST /api/dorvi/rehabilitasi', () => {
@@ -53,7 +68,11 @@ describe('POST /api/dorvi/rehabilitasi', () => {
     expect(r.status).toBe(201);
     expect(r.body.data?.id_laporan).toMatch(/^DRV-\d{8}-\d{4}$/);
     expect(r.body.data?.foto.map((n) => n.replace(/^[0-9a-f]{12}-/, ''))).toEqual(['a.jpg', 'b.jpg']);
-    const list = await app.inject({ method: 'GET', url: `/api/user-reports/${user.id_akun}?scope=dorvi`, headers: { authorization: `Bearer ${token}` } });
+    const list = await app.inject({
+      method: 'GET',
+      url: `/api/user-reports/${user.id_akun}?scope=dorvi`,
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(list.json().laporan.map((x: { id_laporan: string }) => x.id_laporan)).toContain(r.body.data?.id_laporan);
   });
 

@@ -29,7 +29,8 @@ export function dorviRehabilitasiRoutes(api: FastifyInstance, ctx: RouteContext)
       const caller = requireCaller(store, req).account;
       const { fields, photos } = await readDorviForm(req);
       const idAkun = fields.get('id_akun');
-      if (idAkun !== undefined && idAkun.trim() !== String(caller.id)) throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+      if (idAkun !== undefined && idAkun.trim() !== String(caller.id))
+        throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
 
       const checks = new Checks();
       const chosen = {} as Record<keyof typeof CHOICES, string>;
@@ -45,7 +46,8 @@ export function dorviRehabilitasiRoutes(api: FastifyInstance, ctx: RouteContext)
         checks.add('jumlah_penerima', `Jumlah orang harus 1 sampai ${MAX_PERSONS}.`);
       const ciri = dorviRequiredText(fields, 'ciri_ciri', checks, 'Ciri-ciri', 5000);
       const kontak = dorviRequiredText(fields, 'kontak', checks, 'Kontak pelapor', 30);
-      if (!checks.has('kontak') && !/^[0-9+\s()-]+$/.test(kontak)) checks.add('kontak', 'Kontak pelapor harus berupa nomor telepon.');
+      if (!checks.has('kontak') && !/^[0-9+\s()-]+$/.test(kontak))
+        checks.add('kontak', 'Kontak pelapor harus berupa nomor telepon.');
       const alamat = (fields.get('alamat') ?? '').trim();
       if ([...alamat].length > 500) checks.add('alamat', 'Alamat paling panjang 500 karakter.');
       const latitude = dorviCoordinate(fields, 'latitude', 90, checks, 'Latitude');

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../core/network/api_exception';
 import type { PickedPhoto } from '../../../core/platform/device';
 import { withDemoBackend } from '../../../testing/demo_backend';
-import { bacaNomorLaporan, type DorviRehabModel, DorviRehabRepository, formText, NO_REPORT_NUMBER, namaFoto } from './dorvi_rehab_repository';
+import {
+  bacaNomorLaporan,
+  type DorviRehabModel,
+  DorviRehabRepository,
+  formText,
+  NO_REPORT_NUMBER,
+  namaFoto,
+} from './dorvi_rehab_repository';
 
 const model = (over: Partial<DorviRehabModel> = {}): DorviRehabModel => ({
   jenisRehabilitasi: 'Tunawisma',
@@ -21,7 +28,11 @@ const model = (over: Partial<DorviRehabModel> = {}): DorviRehabModel => ({
 
 // Smallest real JPEG header, enough for the backend's type check.
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const photo = (fileName: string, bytes: Uint8Array = JPEG): PickedPhoto => ({ blob: new Blob([bytes as BlobPart], { type: 'image/jpeg' }), fileName, mimeType: 'image/jpeg' });
+const photo = (fileName: string, bytes: Uint8Array = JPEG): PickedPhoto => ({
+  blob: new Blob([bytes as BlobPart], { type: 'image/jpeg' }),
+  fileName,
+  mimeType: 'image/jpeg',
+});
 
 describe('formText', () => {
   it.each([
@@ -61,9 +72,12 @@ describe('bacaNomorLaporan', () => {
     expect(bacaNomorLaporan(body, 201)).toBe(number);
   });
 
-  it.each([[{ data: { id_laporan: '  ' } }], [{ data: { id_laporan: null } }], [{ data: [] }], ['ok'], [null]])('%j fails with the status', (body) => {
-    expect(() => bacaNomorLaporan(body, 201)).toThrow(expect.objectContaining({ message: NO_REPORT_NUMBER, statusCode: 201 }));
-  });
+  it.each([[{ data: { id_laporan: '  ' } }], [{ data: { id_laporan: null } }], [{ data: [] }], ['ok'], [null]])(
+    '%j fails with the status',
+    (body) => {
+      expect(() => bacaNomorLaporan(body, 201)).toThrow(expect.objectContaining({ message: NO_REPORT_NUMBER, statusCode: 201 }));
+    },
+  );
 });
 
 describe('buildFormData', () => {
@@ -118,7 +132,12 @@ describe('DorviRehabRepository against the demo backend', () => {
   it('a success without a number is a failure with the status', async () => {
     const { ApiClient } = await import('../../../core/network/api_client');
     ApiClient.setAuthToken((await demo.current.login()).token);
-    await demo.current.fault({ path: '/api/dorvi/rehabilitasi', status: 201, body: '{"data":{"id_laporan":""}}', contentType: 'application/json' });
+    await demo.current.fault({
+      path: '/api/dorvi/rehabilitasi',
+      status: 201,
+      body: '{"data":{"id_laporan":""}}',
+      contentType: 'application/json',
+    });
     const failure = await new DorviRehabRepository().kirim(model(), [], 1).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ message: NO_REPORT_NUMBER, statusCode: 201 });

@@ -82,7 +82,7 @@ describe('RehabilitasiSosialFormScreen against the demo backend', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('an address without a point sends empty coordinates; a double tap sends once; the success screen takes the form\'s place', async () => {
+  it("an address without a point sends empty coordinates; a double tap sends once; the success screen takes the form's place", async () => {
     const post = vi.spyOn(ApiClient, 'postMultipart');
     open();
     fireEvent.change(await screen.findByTestId('rehab-map-address'), { target: { value: 'Halte Pasar Kalisoka' } });

@@ -13,7 +13,6 @@ import { popOrOpenHome } from '../../dashboard/views/home_fallback';
 import { DEFAULT_MAP_CENTER } from '../models/default_map_center';
 import { type DorviRehabModel, DorviRehabRepository } from '../repositories/dorvi_rehab_repository';
 import { DorviRoutes, laporanSuksesPage } from './dorvi_pages';
-import { RehabFotoRow, REHAB_SLOTS } from './rehabilitasi/rehab_foto_row';
 import {
   RehabChips,
   RehabJenisTabs,
@@ -23,6 +22,7 @@ import {
   RehabRahasiaToggle,
   RehabTextArea,
 } from './rehabilitasi/rehab_form_widgets';
+import { REHAB_SLOTS, RehabFotoRow } from './rehabilitasi/rehab_foto_row';
 import { firstRehabWarning } from './rehabilitasi/rehab_rules';
 import { DorviColors } from './widgets/dorvi_look';
 import { DorviPageHeader } from './widgets/dorvi_page_header';
@@ -93,13 +93,20 @@ export function RehabilitasiSosialFormScreen() {
       if (!route.isShown()) return;
       void route.navigator.replaceRoute(
         route.info,
-        laporanSuksesPage({ ticketNumber: nomor, submittedAt: new Date(), category: 'Rehabilitasi Sosial', message: SUCCESS_MESSAGE }),
+        laporanSuksesPage({
+          ticketNumber: nomor,
+          submittedAt: new Date(),
+          category: 'Rehabilitasi Sosial',
+          message: SUCCESS_MESSAGE,
+        }),
         DorviRoutes.laporanSukses,
       );
     } catch (e) {
       if (!(e instanceof ApiException)) logDebug('Sending the rehabilitation report failed', e);
       if (route.isShown())
-        showDorviWarning(e instanceof ApiException ? e.message : `Gagal mengirim laporan: ${e instanceof Error ? e.message : String(e)}`);
+        showDorviWarning(
+          e instanceof ApiException ? e.message : `Gagal mengirim laporan: ${e instanceof Error ? e.message : String(e)}`,
+        );
     } finally {
       busy.current = false;
       if (route.isShown()) setSending(false);
@@ -112,7 +119,12 @@ export function RehabilitasiSosialFormScreen() {
       <Box sx={{ maxWidth: 600, mx: 'auto', px: '16px', pt: 2, pb: 3, boxSizing: 'border-box' }}>
         <RehabJenisTabs value={jenis} onChanged={setJenis} />
         <Section>
-          <RehabJumlahGender jumlah={jumlah} jenisKelamin={jenisKelamin} onJumlahChanged={setJumlah} onJenisKelaminChanged={setJenisKelamin} />
+          <RehabJumlahGender
+            jumlah={jumlah}
+            jenisKelamin={jenisKelamin}
+            onJumlahChanged={setJumlah}
+            onJenisKelaminChanged={setJenisKelamin}
+          />
         </Section>
         <Section label="Kelompok usia">
           <RehabChips label="Kelompok usia" options={KELOMPOK_USIA} value={kelompokUsia} onChanged={setKelompokUsia} />
@@ -129,7 +141,12 @@ export function RehabilitasiSosialFormScreen() {
           />
         </Section>
         <Section label="Ciri-ciri & keterangan">
-          <RehabTextArea value={ciri} onChange={setCiri} hint="Pakaian, kondisi fisik, sudah berapa lama di lokasi…" testId="rehab-ciri" />
+          <RehabTextArea
+            value={ciri}
+            onChange={setCiri}
+            hint="Pakaian, kondisi fisik, sudah berapa lama di lokasi…"
+            testId="rehab-ciri"
+          />
         </Section>
         <Section label="Foto (maks 4)">
           <RehabFotoRow
@@ -144,7 +161,13 @@ export function RehabilitasiSosialFormScreen() {
           <RehabRahasiaToggle value={rahasia} onChanged={setRahasia} />
         </Section>
         <Box sx={{ mt: 3 }}>
-          <VelkorButton label="Kirim Laporan" color={DorviColors.accent} isLoading={sending} onPressed={() => void submit()} testId="rehab-kirim" />
+          <VelkorButton
+            label="Kirim Laporan"
+            color={DorviColors.accent}
+            isLoading={sending}
+            onPressed={() => void submit()}
+            testId="rehab-kirim"
+          />
         </Box>
       </Box>
     </Box>

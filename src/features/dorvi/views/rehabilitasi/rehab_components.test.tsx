@@ -5,8 +5,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { PickedPhoto } from '../../../../core/platform/device';
 import { fakeDeviceControl } from '../../../../core/platform/fake_device';
 import { renderInApp } from '../../../../testing/home_test_app';
-import { RehabFotoRow } from './rehab_foto_row';
 import { RehabChips, RehabJenisTabs, RehabJumlahGender } from './rehab_form_widgets';
+import { RehabFotoRow } from './rehab_foto_row';
 import { firstRehabWarning, RehabWarnings } from './rehab_rules';
 
 vi.mock('../../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
@@ -37,12 +37,16 @@ describe('firstRehabWarning', () => {
 describe('the small inputs', () => {
   it('the number never goes below 1 and has no upper limit', () => {
     const onJumlah = vi.fn();
-    const { rerender } = render(<RehabJumlahGender jumlah={1} jenisKelamin="Laki-laki" onJumlahChanged={onJumlah} onJenisKelaminChanged={() => {}} />);
+    const { rerender } = render(
+      <RehabJumlahGender jumlah={1} jenisKelamin="Laki-laki" onJumlahChanged={onJumlah} onJenisKelaminChanged={() => {}} />,
+    );
     fireEvent.click(screen.getByLabelText('Kurangi jumlah'));
     expect(onJumlah).not.toHaveBeenCalled();
     fireEvent.click(screen.getByLabelText('Tambah jumlah'));
     expect(onJumlah).toHaveBeenLastCalledWith(2);
-    rerender(<RehabJumlahGender jumlah={999} jenisKelamin="Laki-laki" onJumlahChanged={onJumlah} onJenisKelaminChanged={() => {}} />);
+    rerender(
+      <RehabJumlahGender jumlah={999} jenisKelamin="Laki-laki" onJumlahChanged={onJumlah} onJenisKelaminChanged={() => {}} />,
+    );
     expect(screen.getByTestId('rehab-jumlah').textContent).toBe('999 orang');
     fireEvent.click(screen.getByLabelText('Tambah jumlah'));
     expect(onJumlah).toHaveBeenLastCalledWith(1000);

@@ -29,7 +29,11 @@ const borderedBox = {
 /** The two case types as a segmented control; a tap reports its option even when already chosen. */
 export function RehabJenisTabs({ value, onChanged }: { value: string; onChanged: (v: string) => void }) {
   return (
-    <Box role="tablist" aria-label="Jenis rehabilitasi" sx={{ display: 'flex', bgcolor: '#F1F3F5', borderRadius: '12px', p: '4px' }}>
+    <Box
+      role="tablist"
+      aria-label="Jenis rehabilitasi"
+      sx={{ display: 'flex', bgcolor: '#F1F3F5', borderRadius: '12px', p: '4px' }}
+    >
       {JENIS_REHABILITASI.map((option) => {
         const selected = option === value;
         return (
@@ -60,7 +64,17 @@ export function RehabJenisTabs({ value, onChanged }: { value: string; onChanged:
 }
 
 /** Pill chips that wrap; the chosen one in the Dorvi accent, none when the value matches no option. */
-export function RehabChips({ options, value, onChanged, label }: { options: readonly string[]; value: string; onChanged: (v: string) => void; label?: string }) {
+export function RehabChips({
+  options,
+  value,
+  onChanged,
+  label,
+}: {
+  options: readonly string[];
+  value: string;
+  onChanged: (v: string) => void;
+  label?: string;
+}) {
   return (
     <Box role="radiogroup" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
       {options.map((option) => {
@@ -159,7 +173,17 @@ export function RehabJumlahGender({ jumlah, jenisKelamin, onJumlahChanged, onJen
   );
 }
 
-export function RehabTextArea({ value, onChange, hint, testId }: { value: string; onChange: (t: string) => void; hint: string; testId?: string }) {
+export function RehabTextArea({
+  value,
+  onChange,
+  hint,
+  testId,
+}: {
+  value: string;
+  onChange: (t: string) => void;
+  hint: string;
+  testId?: string;
+}) {
   return (
     <InputBase
       value={value}
@@ -175,7 +199,17 @@ export function RehabTextArea({ value, onChange, hint, testId }: { value: string
 }
 
 /** A phone number as typed: no filter, no length limit. */
-export function RehabPhoneField({ value, onChange, hint, testId }: { value: string; onChange: (t: string) => void; hint: string; testId?: string }) {
+export function RehabPhoneField({
+  value,
+  onChange,
+  hint,
+  testId,
+}: {
+  value: string;
+  onChange: (t: string) => void;
+  hint: string;
+  testId?: string;
+}) {
   return (
     <InputBase
       value={value}
@@ -191,7 +225,9 @@ export function RehabPhoneField({ value, onChange, hint, testId }: { value: stri
 export function RehabRahasiaToggle({ value, onChanged }: { value: boolean; onChanged: (v: boolean) => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: VelkorPalette.ink }}>Rahasiakan identitas pelapor</Typography>
+      <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: VelkorPalette.ink }}>
+        Rahasiakan identitas pelapor
+      </Typography>
       <Switch
         checked={value}
         onChange={(_, checked) => onChanged(checked)}

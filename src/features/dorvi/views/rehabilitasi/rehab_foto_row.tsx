@@ -27,7 +27,14 @@ function SlotPicture({ photo }: { photo: PickedPhoto }) {
     return () => URL.revokeObjectURL(made);
   }, [photo]);
   if (!url) return null;
-  return <img src={url} alt={photo.fileName} draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return (
+    <img
+      src={url}
+      alt={photo.fileName}
+      draggable={false}
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
 }
 
 function showPlainSnack(text: string) {
@@ -38,7 +45,13 @@ function showPlainSnack(text: string) {
 }
 
 /** The form's four photo slots; a tap asks for camera, gallery or (when filled) emptying the slot. */
-export function RehabFotoRow({ fotos, onChanged }: { fotos: RehabFotos; onChanged: (index: number, photo: PickedPhoto | null) => void }) {
+export function RehabFotoRow({
+  fotos,
+  onChanged,
+}: {
+  fotos: RehabFotos;
+  onChanged: (index: number, photo: PickedPhoto | null) => void;
+}) {
   const route = useMaybeRoute();
   const routeRef = useRef(route);
   routeRef.current = route;

@@ -9,7 +9,11 @@ import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../
 /** The curved Dorvi header of the report forms: a back arrow and the centred title. */
 export function DorviPageHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <VelkorCurvedHeader {...VelkorHeaderLooks.dorvi} curveHeight={26} padding={{ top: belowStatusBar(8), left: 8, right: 8, bottom: 36 }}>
+    <VelkorCurvedHeader
+      {...VelkorHeaderLooks.dorvi}
+      curveHeight={26}
+      padding={{ top: belowStatusBar(8), left: 8, right: 8, bottom: 36 }}
+    >
       <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 48 }}>
         <Tooltip title="Kembali">
           <IconButton aria-label="Kembali" onClick={onBack} sx={{ position: 'absolute', left: 0, color: VelkorPalette.white }}>
