@@ -1,3 +1,4 @@
+import { seedNotifications } from './notification_seed';
 import { seedReports } from './reports_seed';
 import { hashPasswordSync } from './security';
 import type { DemoStore, GoogleIdentity, NewAccount } from './store';
@@ -143,6 +144,7 @@ export function seed(store: DemoStore): void {
     store.addAccount({ ...data, passwordHash: h.password, answquestHash: h.answer }, id);
   }
   for (const g of SEED_GOOGLE_IDENTITIES) store.addGoogleIdentity({ ...g });
+  seedNotifications(store);
   seedReports(store.reports, store.now());
 }
 

@@ -10,6 +10,7 @@ import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { dorviRehabilitasiRoutes } from './routes/dorvi_rehabilitasi';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
+import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
 import { reportRoutes } from './routes/reports';
 import { reverseRoutes } from './routes/reverse';
@@ -105,6 +106,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       authRoutes(api, ctx);
       accountRoutes(api, ctx);
       userRoutes(api, ctx);
+      notificationRoutes(api, ctx);
       reportRoutes(api, ctx);
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
@@ -120,6 +122,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   tileRoutes(app);
   dorviUploadRoutes(app, store);
   if (testMode) testModeRoutes(app, ctx, faults);
+  if (testMode) notificationTestRoutes(app, ctx);
 
   return app;
 }

@@ -40,6 +40,32 @@ export class DemoBackend {
     return (await r.json()).code as string;
   }
 
+  /** Makes notifications for an account, as the office's side would (`count` makes a batch, newest first). */
+  async addNotification(n: {
+    notelp?: string;
+    email?: string;
+    judul?: string;
+    pesan?: string;
+    tipe?: string;
+    status?: 'terkirim' | 'dibaca';
+    id_laporan?: string;
+    source?: string;
+    category?: string;
+    count?: number;
+    minutes_ago?: number;
+  }): Promise<Record<string, unknown>[]> {
+    const r = await this.request.post(`${this.origin}/__test/notifications`, { data: n });
+    expect(r.ok()).toBeTruthy();
+    return (await r.json()).data;
+  }
+
+  /** The account's notifications as the server holds them, newest first. */
+  async notifications(notelp: string): Promise<Record<string, unknown>[]> {
+    const r = await this.request.get(`${this.origin}/__test/notifications?notelp=${encodeURIComponent(notelp)}`);
+    expect(r.ok()).toBeTruthy();
+    return (await r.json()).data;
+  }
+
   /** Signs in through the API and returns the token and account, for seeding a stored sign-in. */
   async login(identifier: string, password: string): Promise<{ token: string; user: Record<string, unknown> }> {
     const r = await this.request.post(`${this.origin}/api/auth/login`, { data: { identifier, notelp: identifier, password } });

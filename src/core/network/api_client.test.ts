@@ -227,6 +227,36 @@ describe('against the demo backend', () => {
       expect(hook).toHaveBeenCalledTimes(2);
     });
 
+    it.each([
+      ['after a new sign-in', 'new'],
+      ['after a sign-out', 'none'],
+    ])('a slow 401 for the expired token that arrives %s, past the 2 s guard, fires nothing more', async (_, then) => {
+      ApiClient.setAuthToken(token);
+      await backend.revoke({ token });
+      await backend.fault({ path: '/api/update-fcm-token', delayMs: 2300, times: 1 });
+      const slow = failureOf(ApiClient.postRequest('/update-fcm-token', { fcm_token: 'x' }));
+      await new Promise((r) => setTimeout(r, 100));
+      // A quick 401 of the same session ends it; the user signs in again (or stays out).
+      expect((await failureOf(ApiClient.postRequest('/update-fcm-token', {}))).statusCode).toBe(401);
+      expect(hook).toHaveBeenCalledTimes(1);
+      const fresh = then === 'new' ? (await backend.login()).token : null;
+      ApiClient.setAuthToken(fresh);
+      expect((await slow).statusCode).toBe(401);
+      expect(hook).toHaveBeenCalledTimes(1);
+      expect(ApiClient.authToken).toBe(fresh);
+      if (fresh) expect((await ApiClient.postRequest('/update-fcm-token', { fcm_token: 'y' })).status).toBe(200);
+    });
+
+    it('a request that leaves the watch out fires nothing on its 401', async () => {
+      ApiClient.setAuthToken(token);
+      await backend.revoke({ token });
+      const e = await failureOf(ApiClient.postRequest('/auth/logout', {}, { options: { watchSession: false } }));
+      expect(e.statusCode).toBe(401);
+      expect(hook).not.toHaveBeenCalled();
+      expect((await failureOf(ApiClient.postRequest('/auth/logout', {}))).statusCode).toBe(401);
+      expect(hook).toHaveBeenCalledTimes(1);
+    });
+
     it('a failing hook does not reach the caller or keep the watch shut', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       hook.mockRejectedValue(new Error('hook broke'));

@@ -18,6 +18,15 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   contentType?: string;
   signal?: AbortSignal;
+  /** False: a 401 to this request never counts as an expired session (a sign-out that is ending it anyway). */
+  watchSession?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** False: left out of the expired-session watch. */
+    watchSession?: boolean;
+  }
 }
 
 export interface ApiResponse<T = unknown> {
@@ -152,6 +161,12 @@ export class ApiClient {
     if (error.response?.status !== 401) return;
     const headers = error.config?.headers;
     if (!headers?.has('Authorization')) return;
+    if (error.config?.watchSession === false) return;
+    // Only the session the client holds now can expire: a late 401 for an older token (or after a
+    // sign-out) must not end a newer sign-in.
+    const sent = String(headers.get('Authorization') ?? '');
+    const current = ApiClient._authToken;
+    if (!current || sent !== `Bearer ${current}`) return;
     const path = error.config?.url ?? '';
     if (SPARED_PATHS.some((p) => path.includes(p))) return;
     if (ApiClient._handlingSessionExpiry || !ApiClient.onSessionExpired) return;
@@ -194,6 +209,7 @@ export class ApiClient {
       config.headers = { ...options.headers, ...(options.contentType ? { 'Content-Type': options.contentType } : {}) };
     }
     if (options.signal) config.signal = options.signal;
+    if (options.watchSession === false) config.watchSession = false;
     return config;
   }
 

@@ -151,7 +151,15 @@ export function createDevice(): Device {
       async createChannel(channel) {
         requireNative('Notification channels');
         await platformCall('Notification channels', () =>
-          LocalNotifications.createChannel({ id: channel.id, name: channel.name, importance: 4 }),
+          LocalNotifications.createChannel({
+            id: channel.id,
+            name: channel.name,
+            description: channel.description,
+            importance: channel.importance ?? 4,
+            vibration: channel.vibration,
+            lights: channel.lights,
+            lightColor: channel.lightColor,
+          }),
         );
       },
       async isPermitted() {

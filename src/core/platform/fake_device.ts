@@ -3,6 +3,7 @@ import {
   type GoogleAccount,
   type KeyValueStore,
   type LocationPermission,
+  type NotificationChannel,
   type PickedPhoto,
   PlatformError,
   PlatformUnavailable,
@@ -17,7 +18,7 @@ import {
  */
 export class FakeDeviceControl {
   readonly shownNotifications: { id: number; title: string; body: string; channelId: string }[] = [];
-  readonly channels: { id: string; name: string }[] = [];
+  readonly channels: NotificationChannel[] = [];
   readonly haptics: string[] = [];
   readonly clipboard: string[] = [];
   /** Makes clipboard writes fail, as a platform that refuses them does. */

@@ -52,8 +52,22 @@ export interface PushMessaging {
   registerBackgroundHandler(handler: (m: PushMessage) => Promise<void>): Promise<void>;
 }
 
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description?: string;
+  /** 1 (min) to 5 (max); 4 is high. */
+  importance?: 1 | 2 | 3 | 4 | 5;
+  /** Channels always play the platform's default sound. */
+  vibration?: boolean;
+  lights?: boolean;
+  /** The LED colour as "#RRGGBB". */
+  lightColor?: string;
+}
+
 export interface LocalNotifier {
-  createChannel(channel: { id: string; name: string }): Promise<void>;
+  /** Channels exist only on Android; elsewhere this reports PlatformUnavailable. */
+  createChannel(channel: NotificationChannel): Promise<void>;
   isPermitted(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   show(n: { id: number; title: string; body: string; channelId: string }): Promise<void>;

@@ -29,6 +29,12 @@ function hasPasswordOf(v: unknown): boolean {
   return v === undefined || v === null || v === true || v === 1 || v === '1';
 }
 
+/** The name to greet with; "Pengguna" when the account has none or a blank one. */
+export function displayNameOf(user: { nama?: string | null } | null | undefined): string {
+  const name = user?.nama;
+  return name && name.trim() !== '' ? name : 'Pengguna';
+}
+
 export interface UserFields {
   idAkun?: number;
   notelp?: string;

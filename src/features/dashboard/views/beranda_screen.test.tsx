@@ -155,6 +155,7 @@ describe('BerandaScreen header', () => {
   it.each([
     ['a signed-in user', SITI, 'Siti Rahayu'],
     ['a user without a name', new UserModel({ idAkun: 7, notelp: '081234567890' }), 'Pengguna'],
+    ['a user with a blank name', new UserModel({ idAkun: 7, notelp: '081234567890', nama: '   ' }), 'Pengguna'],
     ['nobody signed in', null, 'Pengguna'],
   ])('%s shows %s', (_label, user, name) => {
     showHub({ user });
@@ -182,20 +183,23 @@ describe('BerandaScreen header', () => {
   });
 
   it('refreshes the badge once the notification list it opened closes', async () => {
+    // The count's own start refreshes too; only the hub's refresh on close is counted here.
+    vi.spyOn(NotificationBadgeProvider.prototype, 'startForUser').mockImplementation(() => {});
     const refresh = vi.spyOn(NotificationBadgeProvider.prototype, 'refresh');
     showHub();
     fireEvent.click(screen.getByTestId('beranda-notification-button'));
-    expect(await screen.findByTestId('notification-page')).toBeInTheDocument();
+    expect(await screen.findByTestId('notification-page', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(refresh).not.toHaveBeenCalled();
     act(() => navigatorKey.current?.pop());
     await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
   });
 
   it('leaves the badge alone when the list closes because the hub itself went', async () => {
+    vi.spyOn(NotificationBadgeProvider.prototype, 'startForUser').mockImplementation(() => {});
     const refresh = vi.spyOn(NotificationBadgeProvider.prototype, 'refresh');
     showHub();
     fireEvent.click(screen.getByTestId('beranda-notification-button'));
-    await screen.findByTestId('notification-page');
+    await screen.findByTestId('notification-page', {}, { timeout: 8000 });
     act(() => {
       void navigatorKey.current?.pushAndRemoveUntil(
         () => <div data-testid="elsewhere" />,
@@ -215,7 +219,7 @@ describe('BerandaScreen header', () => {
     expect(bell).toHaveAccessibleName('Buka notifikasi');
     expect(screen.queryByTestId('beranda_notif_badge')).toBeNull();
     fireEvent.click(bell);
-    await screen.findByTestId('notification-page');
+    await screen.findByTestId('notification-page', {}, { timeout: 8000 });
     act(() => navigatorKey.current?.pop());
     await waitFor(() => expect(screen.queryByTestId('notification-page')).toBeNull());
     expect(screen.getByTestId('beranda-screen')).toBeInTheDocument();

@@ -12,6 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
+import { lazyScreen } from '../../../core/navigation/lazy_page';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { device } from '../../../core/platform/device';
 import { useListenable, useMaybeRead, useRead, useWatch } from '../../../core/state/holder_scope';
@@ -22,9 +23,9 @@ import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor
 import { VelkorEmptyState } from '../../../core/widgets/velkor_empty_state';
 import { VelkorGradientIcon } from '../../../core/widgets/velkor_gradient';
 import { UserProvider } from '../../auth/controllers/user_provider';
+import { displayNameOf } from '../../auth/models/user_model';
 import { DorviRoutes, dorviScreenPage } from '../../dorvi/views/dorvi_pages';
 import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
-import { NotificationPage } from '../../notification/views/notification_page';
 import { filterLayanan, imageAssetFor, type LayananItem, layananItems } from '../models/layanan_item';
 import { PppaScreen } from './pppa_screen';
 
@@ -35,6 +36,9 @@ export function greetingForHour(hour: number): string {
   if (hour >= 15 && hour <= 17) return 'Selamat sore,';
   return 'Selamat malam,';
 }
+
+// The list is its own chunk: the hub loads without it.
+const NotificationPage = lazyScreen(() => import('../../notification/views/notification_page').then((m) => m.NotificationPage));
 
 const white90 = withAlpha(VelkorPalette.white, 0.9);
 const CONTENT_MAX_WIDTH = 640;
@@ -111,7 +115,7 @@ export function BerandaScreen() {
             noWrap
             data-testid="beranda-user-name"
           >
-            {user?.nama ?? 'Pengguna'}
+            {displayNameOf(user)}
           </Typography>
           <VerifiedBadge />
         </Box>
