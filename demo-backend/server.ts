@@ -1,10 +1,12 @@
 import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { dorviUploadRoutes } from './dorvi_uploads';
 import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { registerChat } from './routes/chat';
 import type { RouteContext } from './routes/context';
 import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
@@ -101,6 +103,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(errorBody('Data tidak ditemukan.', 'NOT_FOUND')));
 
+  // Before every route, so the socket upgrade is seen for /ws only.
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  const chat = registerChat(app, ctx, { allowedOrigins: opts.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS, testMode });
+  chat.socket();
+
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
@@ -108,11 +115,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       userRoutes(api, ctx);
       notificationRoutes(api, ctx);
       reportRoutes(api, ctx);
+      dorviPermasalahanRoutes(api, ctx);
+      dorviRehabilitasiRoutes(api, ctx);
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
-      dorviPermasalahanRoutes(api, ctx);
-      dorviRehabilitasiRoutes(api, ctx);
+      chat.api(api);
     },
     { prefix: '/api' },
   );

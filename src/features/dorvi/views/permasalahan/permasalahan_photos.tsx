@@ -253,6 +253,8 @@ export function PhotoSourceSheet({
       onClose={onClose}
       onOpen={() => {}}
       disableSwipeToOpen
+      // Only in the page while open: a closed sheet has nothing to say to assistive technology.
+      ModalProps={{ keepMounted: false }}
       slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: VelkorPalette.white } } }}
     >
       <Box
