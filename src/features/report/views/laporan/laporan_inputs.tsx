@@ -302,17 +302,20 @@ export function IdentitySummary({
   entries,
   title,
   testId,
+  flush = false,
 }: {
   entries: readonly (readonly [string, string])[];
   title: string;
   testId?: string;
+  /** Without the gap above (where the caller spaces its boxes itself). */
+  flush?: boolean;
 }) {
   const rows = entries.map(([label, value]) => [label, value.trim()] as const).filter(([, v]) => v !== '');
   return (
     <Box
       data-testid={testId}
       sx={{
-        mt: '10px',
+        mt: flush ? 0 : '10px',
         p: 1.5,
         width: '100%',
         boxSizing: 'border-box',

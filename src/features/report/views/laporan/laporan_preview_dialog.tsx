@@ -35,9 +35,15 @@ export type SendOutcome =
  * Waits for the send at most `limitMs`. The request itself goes on after the limit (it may
  * still arrive), so the caller tells the user to check before sending again.
  */
-export function sendWithinLimit(send: () => Promise<Record<string, unknown>>, limitMs = SEND_LIMIT_MS): Promise<SendOutcome> {
+export function sendWithinLimit(
+  send: () => Promise<Record<string, unknown>>,
+  limitMs = SEND_LIMIT_MS,
+  /** Stops the wait (the preview went); the outcome then never comes. */
+  signal?: AbortSignal,
+): Promise<SendOutcome> {
   return new Promise<SendOutcome>((resolve) => {
     const timer = setTimeout(() => resolve({ kind: 'timeout' }), limitMs);
+    signal?.addEventListener('abort', () => clearTimeout(timer), { once: true });
     send().then(
       (answer) => {
         clearTimeout(timer);
@@ -158,7 +164,7 @@ export function previewSections(v: LaporanFormValues, payload: LaporanPayload): 
 
 function SectionCard({ section }: { section: PreviewSection }) {
   const { title, entries, accent, icon: Icon } = section;
-  if (section.summary) return <IdentitySummary title={title} entries={section.entries.map(([k, v]) => [k, v] as const)} />;
+  if (section.summary) return <IdentitySummary title={title} entries={entries} flush />;
   return (
     <Box
       data-testid="laporan-preview-section"
@@ -220,10 +226,13 @@ export function LaporanPreviewDialog({
   const [errorText, setErrorText] = useState<string | null>(null);
   const sendingRef = useRef(false);
   const alive = useRef(true);
+  const waits = useRef(new AbortController());
   useEffect(() => {
     alive.current = true;
+    const current = waits.current;
     return () => {
       alive.current = false;
+      current.abort();
     };
   }, []);
 
@@ -232,7 +241,7 @@ export function LaporanPreviewDialog({
     setErrorText(null);
     sendingRef.current = true;
     setSending(true);
-    const outcome = await sendWithinLimit(() => send(payload), limitMs);
+    const outcome = await sendWithinLimit(() => send(payload), limitMs, waits.current.signal);
     if (!alive.current) return;
     if (outcome.kind === 'confirmed') {
       sendingRef.current = false;
