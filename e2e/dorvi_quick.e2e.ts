@@ -27,7 +27,11 @@ async function fill(page: Page, jenis: string) {
 }
 
 test.describe('Dorvi quick reports, signed out', () => {
-  test('each of the three forms sends, shows its number, copies it and returns to the menu', async ({ page, backend, request }) => {
+  test('each of the three forms sends, shows its number, copies it and returns to the menu', async ({
+    page,
+    backend,
+    request,
+  }) => {
     await openMenu(page);
     const numbers: string[] = [];
     for (const { entry, form, jenis } of FORMS) {
@@ -66,7 +70,10 @@ test.describe('Dorvi quick reports, signed out', () => {
       method: 'POST',
       path: '/api/dorvi/cepat',
       status: 422,
-      body: JSON.stringify({ message: 'Lokasi di luar wilayah layanan.', errors: { lokasi: ['Lokasi di luar wilayah layanan.'] } }),
+      body: JSON.stringify({
+        message: 'Lokasi di luar wilayah layanan.',
+        errors: { lokasi: ['Lokasi di luar wilayah layanan.'] },
+      }),
       contentType: 'application/json',
     });
     await openMenu(page);

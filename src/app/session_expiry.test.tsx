@@ -44,7 +44,10 @@ beforeEach(async () => {
   ApiClient.onSessionExpired = onSessionExpired;
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 async function storesAreEmpty() {
   const akun = await AkunPrefs.getAkun();
@@ -89,6 +92,22 @@ describe('the expired-session hook', () => {
     expect(screen.getAllByText(SESSION_EXPIRED_MESSAGE)).toHaveLength(1);
     expect(ApiClient.authToken).toBeNull();
     expect(await storesAreEmpty()).toBe(true);
+  });
+
+  it('still resets, leaves for the sign-in page and tells the user when the store cannot be cleared', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    render(<MyApp initial={() => <PlaceholderPage title="Beranda" testId="beranda" />} />);
+    const users = rootHolders.lookup(UserProvider);
+    act(() => users.setUser(UserModel.fromJson({ id_akun: 1, notelp: '081234567890', nama: 'Siti' })));
+    ApiClient.setAuthToken(token);
+    vi.spyOn(AkunPrefs, 'hapusAkun').mockRejectedValue(new Error('preferences broken'));
+    await act(() => onSessionExpired());
+    expect(screen.getByTestId('login-page')).toBeInTheDocument();
+    expect(screen.getByText(SESSION_EXPIRED_MESSAGE)).toBeInTheDocument();
+    expect(users.user).toBeNull();
+    expect(ApiClient.authToken).toBeNull();
+    expect(debug.mock.calls.flat().join(' ')).toContain('preferences broken');
+    debug.mockRestore();
   });
 
   it('only clears the stored sign-in when no root is mounted', async () => {

@@ -1,5 +1,6 @@
 import { navigatorKey } from '../core/navigation/route_stack';
 import { rootHolders } from '../core/state/holder_scope';
+import { logDebug } from '../core/utils/log';
 import { scaffoldMessengerKey } from '../core/widgets/messenger';
 import { UserProvider } from '../features/auth/controllers/user_provider';
 import { AuthSession } from '../features/auth/services/auth_session';
@@ -12,7 +13,12 @@ export const SESSION_EXPIRED_MESSAGE = 'Sesi Anda telah berakhir. Silakan masuk 
 
 /** Runs when the backend says the session is gone; each step is skipped when its target is missing. */
 export async function onSessionExpired(): Promise<void> {
-  await AuthSession.clear();
+  try {
+    await AuthSession.clear();
+  } catch (e) {
+    // The token cache is already empty (clear empties it first); a broken store must not keep the user here.
+    logDebug('Clearing the stored sign-in failed on expiry', e);
+  }
   const holders = rootHolders.current;
   if (holders && !holders.isDisposed) {
     holders.lookup(UserProvider).clearUser();

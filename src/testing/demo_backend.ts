@@ -36,6 +36,11 @@ export async function startDemoBackend() {
     reset: () => control('POST', '/__test/reset'),
     fault: (f: PlantedFault) => control('POST', '/__test/fault', f),
     revoke: (by: { token?: string; notelp?: string }) => control('POST', '/__test/revoke-token', by),
+    async lastCode(email: string): Promise<string> {
+      const r = await app.inject({ method: 'GET', url: `/__test/last-code?email=${encodeURIComponent(email)}` });
+      if (r.statusCode !== 200) throw new Error(`no code for ${email}`);
+      return (r.json() as { code: string }).code;
+    },
     async login(notelp: string = DEMO_RESIDENT.notelp, password: string = DEMO_RESIDENT.password) {
       const r = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { identifier: notelp, notelp, password } });
       if (r.statusCode !== 200) throw new Error(`login answered ${r.statusCode}`);

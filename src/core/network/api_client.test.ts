@@ -227,6 +227,36 @@ describe('against the demo backend', () => {
       expect(hook).toHaveBeenCalledTimes(2);
     });
 
+    it.each([
+      ['after a new sign-in', 'new'],
+      ['after a sign-out', 'none'],
+    ])('a slow 401 for the expired token that arrives %s, past the 2 s guard, fires nothing more', async (_, then) => {
+      ApiClient.setAuthToken(token);
+      await backend.revoke({ token });
+      await backend.fault({ path: '/api/update-fcm-token', delayMs: 2300, times: 1 });
+      const slow = failureOf(ApiClient.postRequest('/update-fcm-token', { fcm_token: 'x' }));
+      await new Promise((r) => setTimeout(r, 100));
+      // A quick 401 of the same session ends it; the user signs in again (or stays out).
+      expect((await failureOf(ApiClient.postRequest('/update-fcm-token', {}))).statusCode).toBe(401);
+      expect(hook).toHaveBeenCalledTimes(1);
+      const fresh = then === 'new' ? (await backend.login()).token : null;
+      ApiClient.setAuthToken(fresh);
+      expect((await slow).statusCode).toBe(401);
+      expect(hook).toHaveBeenCalledTimes(1);
+      expect(ApiClient.authToken).toBe(fresh);
+      if (fresh) expect((await ApiClient.postRequest('/update-fcm-token', { fcm_token: 'y' })).status).toBe(200);
+    });
+
+    it('a request that leaves the watch out fires nothing on its 401', async () => {
+      ApiClient.setAuthToken(token);
+      await backend.revoke({ token });
+      const e = await failureOf(ApiClient.postRequest('/auth/logout', {}, { options: { watchSession: false } }));
+      expect(e.statusCode).toBe(401);
+      expect(hook).not.toHaveBeenCalled();
+      expect((await failureOf(ApiClient.postRequest('/auth/logout', {}))).statusCode).toBe(401);
+      expect(hook).toHaveBeenCalledTimes(1);
+    });
+
     it('a failing hook does not reach the caller or keep the watch shut', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       hook.mockRejectedValue(new Error('hook broke'));
@@ -322,5 +352,37 @@ describe('against the demo backend', () => {
       const r = await send();
       expect([r.status, r.data]).toEqual([200, { ok: method }]);
     });
+  });
+});
+
+describe('upload time-outs', () => {
+  it.each([
+    ['an empty form', 0, 42_000],
+    ['16 KiB, one second on a weak uplink', 16 * 1024, 43_000],
+    ['four photos of 1.5 MiB', 4 * 1.5 * 1024 * 1024, 42_000 + 384_000],
+    ['anything huge stops at ten minutes', 1e12, 600_000],
+  ])('%s gets %i ms', (_case, bytes, ms) => {
+    expect(ApiClient.uploadTimeoutMs(bytes)).toBe(ms);
+  });
+
+  it('counts the files and the texts of a form', () => {
+    const form = new FormData();
+    form.append('judul', 'é'); // two bytes in UTF-8
+    form.append('foto[]', new Blob([new Uint8Array(1000)]), 'a.jpg');
+    expect(ApiClient.formSize(form)).toBe('judul'.length + 2 + 128 + 'foto[]'.length + 1000 + 128);
+  });
+
+  it('gives a multipart request the time-out of its size, never the 15 s of ordinary requests', async () => {
+    useOrigin('http://127.0.0.1:9');
+    const post = vi.spyOn(ApiClient.mainClient, 'post').mockResolvedValue({ status: 201, data: {}, headers: {} });
+    const form = new FormData();
+    form.append('foto[]', new Blob([new Uint8Array(2 * 1024 * 1024)]), 'a.jpg');
+    await ApiClient.postMultipart('/dorvi/permasalahan-sosial', form);
+    const config = post.mock.calls[0][2];
+    expect(config?.timeout).toBe(ApiClient.uploadTimeoutMs(ApiClient.formSize(form)));
+    expect(config?.timeout).toBeGreaterThan(42_000 + 120_000);
+
+    await ApiClient.postMultipart('/x', form, { options: { receiveTimeoutMs: 5_000 } });
+    expect(post.mock.calls[1][2]?.timeout).toBe(5_000);
   });
 });

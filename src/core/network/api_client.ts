@@ -18,6 +18,15 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   contentType?: string;
   signal?: AbortSignal;
+  /** False: a 401 to this request never counts as an expired session (a sign-out that is ending it anyway). */
+  watchSession?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** False: left out of the expired-session watch. */
+    watchSession?: boolean;
+  }
 }
 
 export interface ApiResponse<T = unknown> {
@@ -29,6 +38,13 @@ export interface ApiResponse<T = unknown> {
 const RECEIVE_TIMEOUT_MS = 15_000;
 const EXTERNAL_TIMEOUT_MS = 10_000;
 const EXPIRY_GUARD_MS = 2_000;
+// An upload may take the connect, send and receive limits together, plus its bytes over a weak
+// mobile uplink (about 128 kbit/s), so four photos on a slow phone are not cut off at 15 s.
+const CONNECT_TIMEOUT_MS = 12_000;
+const SEND_TIMEOUT_MS = 15_000;
+const UPLOAD_BASE_TIMEOUT_MS = CONNECT_TIMEOUT_MS + SEND_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+const SLOW_UPLINK_BYTES_PER_SECOND = 16 * 1024;
+const UPLOAD_MAX_TIMEOUT_MS = 10 * 60_000;
 // The expired-session watch spares these by plain substring, as the backend's own routes require.
 const SPARED_PATHS = ['/auth/login', '/auth/register', '/user'];
 
@@ -145,6 +161,12 @@ export class ApiClient {
     if (error.response?.status !== 401) return;
     const headers = error.config?.headers;
     if (!headers?.has('Authorization')) return;
+    if (error.config?.watchSession === false) return;
+    // Only the session the client holds now can expire: a late 401 for an older token (or after a
+    // sign-out) must not end a newer sign-in.
+    const sent = String(headers.get('Authorization') ?? '');
+    const current = ApiClient._authToken;
+    if (!current || sent !== `Bearer ${current}`) return;
     const path = error.config?.url ?? '';
     if (SPARED_PATHS.some((p) => path.includes(p))) return;
     if (ApiClient._handlingSessionExpiry || !ApiClient.onSessionExpired) return;
@@ -187,6 +209,7 @@ export class ApiClient {
       config.headers = { ...options.headers, ...(options.contentType ? { 'Content-Type': options.contentType } : {}) };
     }
     if (options.signal) config.signal = options.signal;
+    if (options.watchSession === false) config.watchSession = false;
     return config;
   }
 
@@ -216,8 +239,30 @@ export class ApiClient {
     return ApiClient._guard(() => ApiClient.mainClient.delete<T>(joinPath(path), ApiClient._config(opts.options)));
   }
 
+  /** Bytes a form puts on the wire, near enough: its texts in UTF-8 and its files. */
+  static formSize(form: FormData): number {
+    let bytes = 0;
+    const encoder = new TextEncoder();
+    form.forEach((value, name) => {
+      bytes += encoder.encode(name).length + 128; // the part's own headers
+      bytes += typeof value === 'string' ? encoder.encode(value).length : value.size;
+    });
+    return bytes;
+  }
+
+  /** The time-out of an upload of this many bytes. */
+  static uploadTimeoutMs(bytes: number): number {
+    const transfer = Math.ceil((Math.max(0, bytes) / SLOW_UPLINK_BYTES_PER_SECOND) * 1000);
+    return Math.min(UPLOAD_MAX_TIMEOUT_MS, UPLOAD_BASE_TIMEOUT_MS + transfer);
+  }
+
   static postMultipart<T = unknown>(path: string, form: FormData, opts: { options?: RequestOptions } = {}) {
-    const config = ApiClient._config({ ...opts.options, contentType: 'multipart/form-data' });
+    const timeout = ApiClient.uploadTimeoutMs(ApiClient.formSize(form));
+    const config = ApiClient._config({
+      receiveTimeoutMs: timeout,
+      ...opts.options,
+      contentType: 'multipart/form-data',
+    });
     return ApiClient._guard(() => ApiClient.mainClient.post<T>(joinPath(path), form, config));
   }
 

@@ -131,14 +131,16 @@ describe('LoginController.login', () => {
     expect(controller.errorCode).toBeNull();
   });
 
-  it('runs one sign-in at a time: a second call sends nothing and shares the outcome', async () => {
+  it('runs one sign-in at a time: a repeat sends nothing and shares the outcome, the other kind is refused', async () => {
     const post = vi.spyOn(ApiClient, 'postRequest');
     const controller = new LoginController();
     const first = controller.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
     expect(controller.isBusy).toBe(true);
     const second = controller.login(DEMO_RESIDENT.notelp, 'Salah12345');
     const google = controller.loginWithGoogle('x', 'y');
-    await expect(Promise.all([first, second, google])).resolves.toEqual([true, true, true]);
+    await expect(Promise.all([first, second, google])).resolves.toEqual([true, true, false]);
+    expect(controller.user?.nama).toBe(DEMO_RESIDENT.nama);
+    expect(controller.errorMessage).toBeNull();
     expect(post).toHaveBeenCalledTimes(1);
     expect(controller.isBusy).toBe(false);
     await expect(controller.login(DEMO_RESIDENT.notelp, 'Salah12345')).resolves.toBe(false);

@@ -10,6 +10,18 @@ import { AuthSession } from '../services/auth_session';
 import { GooglePrefillData } from '../services/google_auth_service';
 import type { UserProvider } from './user_provider';
 
+type SignInKind = 'password' | 'google';
+
+export const SESSION_NOT_STORED_MESSAGE = 'Sesi masuk tidak dapat disimpan di perangkat ini. Silakan coba lagi.';
+
+/** The sign-in was accepted but could not be kept on the device; nothing of it is left behind. */
+export class SignInNotStoredError extends Error {
+  constructor(cause: unknown) {
+    super(SESSION_NOT_STORED_MESSAGE, { cause });
+    this.name = 'SignInNotStoredError';
+  }
+}
+
 /** Runs a sign-in and keeps what the sign-in screen needs to react to its outcome. */
 export class LoginController extends ChangeNotifier {
   private readonly _repository: LoginRepository;
@@ -18,7 +30,7 @@ export class LoginController extends ChangeNotifier {
   private _errorCode: string | null = null;
   private _unverifiedEmail: string | null = null;
   private _googlePrefill: GooglePrefillData | null = null;
-  private _running: Promise<boolean> | null = null;
+  private _running: { kind: SignInKind; outcome: Promise<boolean> } | null = null;
 
   constructor(repository: LoginRepository = new LoginRepository()) {
     super();
@@ -56,6 +68,7 @@ export class LoginController extends ChangeNotifier {
   /** True when signed in; never fails. */
   login(identifier: string, password: string): Promise<boolean> {
     return this._run(
+      'password',
       () => this._repository.login(identifier, password),
       'Login gagal. Silakan coba lagi.',
       (e) => {
@@ -67,6 +80,7 @@ export class LoginController extends ChangeNotifier {
   /** True when signed in; never fails. */
   loginWithGoogle(accessToken?: string | null, idToken?: string | null): Promise<boolean> {
     return this._run(
+      'google',
       () => this._repository.loginWithGoogle(accessToken, idToken),
       'Login Google gagal. Silakan coba lagi.',
       (e) => {
@@ -75,14 +89,22 @@ export class LoginController extends ChangeNotifier {
     );
   }
 
-  /** One sign-in at a time: a call while one runs sends nothing and shares the running outcome. */
-  private _run(call: () => Promise<UserModel>, fallback: string, onRefusal: (e: ApiException) => void): Promise<boolean> {
-    if (this._running) return this._running;
-    const running = this._signIn(call, fallback, onRefusal).finally(() => {
+  /**
+   * One sign-in at a time. A repeated call of the same kind sends nothing and shares the running outcome;
+   * a call of the other kind is refused (false, fields untouched), so it never gets the other's outcome.
+   */
+  private _run(
+    kind: SignInKind,
+    call: () => Promise<UserModel>,
+    fallback: string,
+    onRefusal: (e: ApiException) => void,
+  ): Promise<boolean> {
+    if (this._running) return this._running.kind === kind ? this._running.outcome : Promise.resolve(false);
+    const outcome = this._signIn(call, fallback, onRefusal).finally(() => {
       this._running = null;
     });
-    this._running = running;
-    return running;
+    this._running = { kind, outcome };
+    return outcome;
   }
 
   private async _signIn(call: () => Promise<UserModel>, fallback: string, onRefusal: (e: ApiException) => void) {
@@ -134,6 +156,19 @@ export class LoginController extends ChangeNotifier {
   static async completeSignIn(user: UserModel, userProvider: UserProvider): Promise<void> {
     userProvider.setUser(user);
     await LoginController.uploadPushToken(user);
-    await AuthSession.persist(user);
+    try {
+      await AuthSession.persist(user);
+    } catch (e) {
+      // Half a sign-in (a token without its account) would be lost at the next start or leak to the next user.
+      logDebug('Storing the signed-in account failed', e);
+      if (userProvider.user === user) userProvider.clearUser();
+      await new LoginRepository().logoutServer(false);
+      try {
+        await AuthSession.clear();
+      } catch (clearFailure) {
+        logDebug('Clearing the half-stored sign-in failed', clearFailure);
+      }
+      throw new SignInNotStoredError(e);
+    }
   }
 }

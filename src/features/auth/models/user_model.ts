@@ -21,12 +21,18 @@ function textOrEmpty(json: Json, key: string): string {
   return optionalText(json, key) ?? '';
 }
 
-function textForm(json: Json, key: string): string | undefined {
+function readText(json: Json, key: string): string | undefined {
   return textOrNull(json[key]) ?? undefined;
 }
 
 function hasPasswordOf(v: unknown): boolean {
   return v === undefined || v === null || v === true || v === 1 || v === '1';
+}
+
+/** The name to greet with; "Pengguna" when the account has none or a blank one. */
+export function displayNameOf(user: { nama?: string | null } | null | undefined): string {
+  const name = user?.nama;
+  return name && name.trim() !== '' ? name : 'Pengguna';
 }
 
 export interface UserFields {
@@ -78,8 +84,8 @@ export class UserModel {
       role: optionalText(json, 'role'),
       alamat: textOrEmpty(json, 'alamat'),
       jenisKelamin: textOrEmpty(json, 'jenis_kelamin'),
-      googleId: textForm(json, 'google_id'),
-      avatar: textForm(json, 'avatar'),
+      googleId: readText(json, 'google_id'),
+      avatar: readText(json, 'avatar'),
       hasPassword: hasPasswordOf(json.has_password),
     });
   }

@@ -93,10 +93,16 @@ describe('LoginRepository against the demo backend', () => {
     ['no token', { user: { id_akun: 9, nama: 'Tanpa Token' } }],
     ['an empty token', { token: '', user: { id_akun: 9, nama: 'Tanpa Token' } }],
     ['a token that is not a text', { token: 12345, user: { id_akun: 9, nama: 'Tanpa Token' } }],
-  ])('signs in without storing a token when the answer has %s', async (_, body) => {
+  ])('refuses a sign-in answer with an account but %s: no greeting for a session that is not there', async (_, body) => {
     await planted('/api/auth/login', body);
-    const user = await repo.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-    expect(user.idAkun).toBe(9);
+    await planted('/api/auth/google', body);
+    await expect(repo.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password)).rejects.toMatchObject({
+      message: 'Respons login dari server tidak valid.',
+      statusCode: 200,
+    });
+    await expect(repo.loginWithGoogle('akses', 'id')).rejects.toMatchObject({
+      message: 'Respons login Google dari server tidak valid.',
+    });
     expect(await AkunPrefs.getToken()).toBeNull();
     expect(ApiClient.authToken).toBeNull();
   });

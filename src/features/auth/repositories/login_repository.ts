@@ -16,16 +16,60 @@ export function isValidIdentifier(text: string): boolean {
   return phoneIdentifierPattern.test(normalized) || emailIdentifierPattern.test(normalized);
 }
 
+export interface AdoptOptions {
+  /** A sign-in answer without a token would greet the user and then lose the session: a failure. */
+  requireToken?: boolean;
+  /** False once the screen that asked has gone: the session is then not kept (and is ended on the server). */
+  isWanted?: () => boolean;
+}
+
+/** Ends a session the app will not keep, with its own token; never fails. */
+async function discardSession(token: string): Promise<void> {
+  try {
+    await ApiClient.postRequest(
+      '/auth/logout',
+      {},
+      { options: { headers: { Authorization: `Bearer ${token}` }, watchSession: false } },
+    );
+  } catch (e) {
+    logDebug('Ending an unwanted session failed (non-fatal)', e);
+  }
+}
+
 /**
  * Builds the account of an answer's "user" object and only then adopts the answer's token,
  * so an answer whose account does not decode leaves no session behind.
  */
-export async function adoptSession(answer: JsonMap, status: number, invalidMessage: string): Promise<UserModel> {
+export async function adoptSession(
+  answer: JsonMap,
+  status: number,
+  invalidMessage: string,
+  opts: AdoptOptions = {},
+): Promise<UserModel> {
   const user = userOf(answer, status, invalidMessage);
-  const token = answer.token;
-  if (typeof token === 'string' && token.length > 0) {
-    await AkunPrefs.simpanToken(token);
-    ApiClient.setAuthToken(token);
+  const token = typeof answer.token === 'string' && answer.token.length > 0 ? answer.token : null;
+  if (token === null) {
+    if (opts.requireToken) throw new ApiException(invalidMessage, { statusCode: status });
+    return user;
+  }
+  const wanted = opts.isWanted ?? (() => true);
+  if (!wanted()) {
+    await discardSession(token);
+    return user;
+  }
+  await AkunPrefs.simpanToken(token);
+  ApiClient.setAuthToken(token);
+  if (!wanted()) {
+    // Left while the token was being stored: take it back, unless a newer sign-in replaced it.
+    if (ApiClient.authToken === token) {
+      ApiClient.setAuthToken(null);
+      try {
+        await AkunPrefs.hapusToken();
+      } catch (e) {
+        logDebug('Removing an unwanted token failed', e);
+      }
+    }
+    await discardSession(token);
   }
   return user;
 }
@@ -65,8 +109,10 @@ function googleBody(accessToken?: string | null, idToken?: string | null): JsonM
   return body;
 }
 
-function messageOr(answer: unknown, fallback: string): string {
-  return (isObject(answer) ? textOrNull(answer.message) : null) ?? fallback;
+/** The answer's "message" in its text form; a blank one gives the fallback, never an empty snackbar. */
+export function messageOr(answer: unknown, fallback: string): string {
+  const text = isObject(answer) ? textOrNull(answer.message) : null;
+  return text !== null && text.trim() !== '' ? text : fallback;
 }
 
 export interface ChangePasswordResult {
@@ -139,7 +185,8 @@ export class LoginRepository {
   async logoutServer(allDevices: boolean | { allDevices?: boolean } = false): Promise<void> {
     const all = typeof allDevices === 'boolean' ? allDevices : allDevices.allDevices === true;
     try {
-      await ApiClient.postRequest(all ? '/auth/logout-all' : '/auth/logout', {});
+      // Ending the session anyway: a 401 here is no expiry to announce.
+      await ApiClient.postRequest(all ? '/auth/logout-all' : '/auth/logout', {}, { options: { watchSession: false } });
     } catch (e) {
       logDebug('Server logout failed (non-fatal)', e);
     }
@@ -148,6 +195,6 @@ export class LoginRepository {
   private _signedIn(answer: unknown, status: number, invalidMessage: string): Promise<UserModel> {
     if (!isObject(answer)) throw new ApiException(invalidMessage, { statusCode: status });
     if (refusedInBody(answer)) throw refusalOf(answer, status, invalidMessage);
-    return adoptSession(answer, status, invalidMessage);
+    return adoptSession(answer, status, invalidMessage, { requireToken: true });
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
 import { withDemoBackend } from '../../../testing/demo_backend';
 import { AkunPrefs } from '../preferences/akun_prefs';
+import { LoginRepository } from './login_repository';
 import { expiresInSecondsOf, type RegisterArgs, RegisterRepository } from './register_repository';
 
 describe('expiresInSecondsOf', () => {
@@ -103,9 +104,15 @@ describe('RegisterRepository against the demo backend', () => {
     expect(ApiClient.authToken).toBe('tok-baru');
   });
 
-  it('keeps no token when the account of a registration answer does not decode', async () => {
-    await planted('/api/auth/register', { success: true, token: 'tok-baru', user: { id_akun: '77' } });
-    await expect(repo.register(form())).rejects.toMatchObject({ message: 'Pendaftaran gagal.' });
+  it('reports a created account whose copy in the answer does not decode as a success without sign-in, keeping no token', async () => {
+    await planted('/api/auth/register', { success: true, message: 'Akun dibuat.', token: 'tok-baru', user: { id_akun: '77' } });
+    const result = await repo.register(form());
+    expect([result.success, result.message, result.user, result.requiresEmailVerification]).toEqual([
+      true,
+      'Akun dibuat.',
+      null,
+      false,
+    ]);
     expect(await AkunPrefs.getToken()).toBeNull();
     expect(ApiClient.authToken).toBeNull();
   });
@@ -119,6 +126,40 @@ describe('RegisterRepository against the demo backend', () => {
     expect(user.nama).toBe('Rina Kartika');
     expect(ApiClient.authToken).toBe(await AkunPrefs.getToken());
     await expect(ApiClient.getRequest('/user')).resolves.toMatchObject({ status: 200 });
+  });
+
+  it.each([
+    ['before the answer arrives', [false]],
+    ['while the token is being stored', [true, false]],
+  ])('a correct code answered after the code screen was left %s keeps no session', async (_, wanted) => {
+    await repo.register(form());
+    const { code } = await (await fetch(`${demo.current.origin}/__test/last-code?email=rina.kartika%40demo.velkor.id`)).json();
+    const post = vi.spyOn(ApiClient, 'postRequest');
+    const answers = [...wanted];
+    const isWanted = () => answers.shift() ?? false;
+    await repo.verifyEmailOtp('rina.kartika@demo.velkor.id', code, isWanted);
+    expect(await AkunPrefs.getToken()).toBeNull();
+    expect(ApiClient.authToken).toBeNull();
+    // The session the server opened is ended with its own token.
+    const { token } = (await post.mock.results[0].value).data as { token: string };
+    expect(post.mock.calls.map(([path]) => path)).toEqual(['/auth/register/verify-email', '/auth/logout']);
+    const probe = await fetch(`${demo.current.origin}/api/user`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(probe.status).toBe(401);
+  });
+
+  it.each([
+    ['activation', '/api/auth/register/verify-email', 'Kode OTP tidak valid atau sudah kedaluwarsa.'],
+    ['sending the code again', '/api/auth/register/resend-otp', 'Gagal mengirim ulang kode OTP.'],
+    ['the Google link', '/api/auth/google/link', 'Gagal menautkan akun Google.'],
+  ])('%s refused in a 200 with a blank message gives its own text', async (_, path, text) => {
+    await planted(path, { success: false, message: '   ' });
+    const call =
+      path === '/api/auth/google/link'
+        ? new LoginRepository().linkGoogleAccount('akses', 'id')
+        : path.endsWith('verify-email')
+          ? repo.verifyEmailOtp('a@b.id', '123456')
+          : repo.resendEmailOtp('a@b.id');
+    await expect(call).rejects.toMatchObject({ message: text });
   });
 
   it('passes on a wrong code as the backend refused it', async () => {

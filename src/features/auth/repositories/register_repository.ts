@@ -1,8 +1,9 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { isObject, textOrNull } from '../../../core/utils/json';
+import { logDebug } from '../../../core/utils/log';
 import type { UserModel } from '../models/user_model';
-import { adoptSession, refusalOf } from './login_repository';
+import { adoptSession, messageOr, refusalOf } from './login_repository';
 
 const DEFAULT_EXPIRES_IN_SECONDS = 300;
 
@@ -65,10 +66,6 @@ export interface RegisterArgs {
   alamat: string;
 }
 
-function messageOr(answer: unknown, fallback: string): string {
-  return (isObject(answer) ? textOrNull(answer.message) : null) ?? fallback;
-}
-
 /** Registration, e-mail activation and sending the activation code again. */
 export class RegisterRepository {
   async register(args: RegisterArgs): Promise<RegisterResult> {
@@ -91,7 +88,16 @@ export class RegisterRepository {
     if (!isObject(answer) || answer.success !== true) {
       throw refusalOf(answer, response.status, 'Pendaftaran gagal.');
     }
-    const user = isObject(answer.user) ? await adoptSession(answer, response.status, 'Pendaftaran gagal.') : null;
+    let user: UserModel | null = null;
+    if (isObject(answer.user)) {
+      try {
+        user = await adoptSession(answer, response.status, 'Pendaftaran gagal.');
+      } catch (e) {
+        // The account exists on the server; only its copy here is unreadable. The user signs in next.
+        if (!(e instanceof ApiException)) throw e;
+        logDebug('Account in registration answer did not decode', e);
+      }
+    }
     return new RegisterResult({
       success: true,
       message: messageOr(answer, 'Akun berhasil dibuat.'),
@@ -102,7 +108,8 @@ export class RegisterRepository {
     });
   }
 
-  async verifyEmailOtp(email: string, otp: string): Promise<UserModel> {
+  /** `isWanted` false when the answer arrives (the code screen has gone): the session is not kept. */
+  async verifyEmailOtp(email: string, otp: string, isWanted?: () => boolean): Promise<UserModel> {
     const response = await ApiClient.postRequest('/auth/register/verify-email', {
       email: email.trim().toLowerCase(),
       otp: otp.trim(),
@@ -110,7 +117,7 @@ export class RegisterRepository {
     const answer = response.data;
     const message = messageOr(answer, 'Kode OTP tidak valid atau sudah kedaluwarsa.');
     if (!isObject(answer) || answer.success !== true) throw new ApiException(message, { statusCode: response.status });
-    return adoptSession(answer, response.status, message);
+    return adoptSession(answer, response.status, message, { isWanted });
   }
 
   async resendEmailOtp(email: string): Promise<ResendOtpResult> {

@@ -108,14 +108,20 @@ describe('AuthSession.restore', () => {
     expect(await storesAreEmpty()).toBe(true);
   });
 
+  const backendRefusal = (status: number) => ({
+    status,
+    body: JSON.stringify({ message: 'Akun tidak ditemukan.', errors: null, error_code: 'NOT_FOUND' }),
+    contentType: 'application/json',
+  });
+
   it.each([
     ['401 (a revoked token)', null],
-    ['403', 403],
-    ['404', 404],
+    ['403 from the backend', 403],
+    ['404 from the backend', 404],
   ])('a refresh answered %s clears the stored sign-in', async (_, status) => {
     await storeSignIn(token);
     if (status === null) await demo.current.revoke({ token });
-    else await demo.current.fault({ path: '/api/user', status });
+    else await demo.current.fault({ path: '/api/user', ...backendRefusal(status) });
     const expired = vi.fn(async () => {});
     ApiClient.onSessionExpired = expired;
     expect(await AuthSession.restore()).toBeNull();
@@ -126,6 +132,8 @@ describe('AuthSession.restore', () => {
 
   it.each([
     ['a server error', { status: 500 }],
+    ["a captive portal's 403 page", { status: 403, body: '<html><body>Login Wi-Fi</body></html>', contentType: 'text/html' }],
+    ["a proxy's empty 404", { status: 404 }],
     ['an answer without id_akun', { status: 200, body: '{"user":{"nama":"X"}}', contentType: 'application/json' }],
     [
       'an id_akun sent as text',

@@ -7,6 +7,15 @@ import { AkunPrefs } from '../preferences/akun_prefs';
 const REFRESH_TIMEOUT_MS = 5_000;
 const NO_SESSION_STATUSES = new Set([401, 403, 404]);
 
+/**
+ * The backend itself says there is no session. A 403 or 404 without its JSON body is a proxy's,
+ * firewall's or captive portal's page: a connection failure, and the stored sign-in stays.
+ */
+function isSessionRefusal(e: ApiException): boolean {
+  if (e.statusCode === undefined || !NO_SESSION_STATUSES.has(e.statusCode)) return false;
+  return e.statusCode === 401 || e.data !== undefined;
+}
+
 /** Persist, restore, refresh and clear the stored sign-in. */
 // biome-ignore lint/complexity/noStaticOnlyClass: static session facade
 export class AuthSession {
@@ -68,7 +77,7 @@ export class AuthSession {
       }
       return UserModel.fromJson(account);
     } catch (e) {
-      if (e instanceof ApiException && e.statusCode !== undefined && NO_SESSION_STATUSES.has(e.statusCode)) return null;
+      if (e instanceof ApiException && isSessionRefusal(e)) return null;
       throw e;
     }
   }

@@ -8,6 +8,7 @@ import { PlatformError } from '../../../core/platform/types';
 import { rootHolders } from '../../../core/state/holder_scope';
 import { renderInApp } from '../../../testing/home_test_app';
 import { NotificationRepository } from '../../notification/repositories/notification_repository';
+import { SESSION_NOT_STORED_MESSAGE } from '../controllers/login_controller';
 import { UserProvider } from '../controllers/user_provider';
 import { UserModel } from '../models/user_model';
 import { LoginRepository } from '../repositories/login_repository';
@@ -474,5 +475,71 @@ describe('registration tab', () => {
     expect(register).toHaveBeenCalledTimes(1);
     await act(async () => answer(RegisterResult.failure('Pendaftaran gagal.')));
     expect(await screen.findByText('Pendaftaran gagal.')).toBeInTheDocument();
+  });
+});
+
+describe('completing a sign-in', () => {
+  const tokens = new GoogleAuthTokens('access-1', 'id-1');
+
+  /** Holds the push-token upload open until released. */
+  function slowPushUpload() {
+    let release = () => {};
+    pushToken.mockReturnValue(new Promise<void>((resolve) => (release = resolve)));
+    return () => act(async () => release());
+  }
+
+  it.each([
+    ['password', 'login_submit_button'],
+    ['Google', 'login_google_button'],
+  ])('%s: taps while the push token is still uploading send nothing', async (_, button) => {
+    const release = slowPushUpload();
+    vi.spyOn(GoogleAuthService.prototype, 'signIn').mockResolvedValue(tokens);
+    const login = vi.spyOn(LoginRepository.prototype, 'login').mockResolvedValue(SITI);
+    const google = vi.spyOn(LoginRepository.prototype, 'loginWithGoogle').mockResolvedValue(SITI);
+    openLoginPage();
+    type('login_identifier_field', '081234567890');
+    type('login_password_field', 'Warga123');
+    fireEvent.click(screen.getByTestId(button));
+    await waitFor(() => expect(pushToken).toHaveBeenCalledTimes(1));
+    for (const other of ['login_submit_button', 'login_google_button']) fireEvent.click(screen.getByTestId(other));
+    await act(async () => {});
+    expect(login.mock.calls.length + google.mock.calls.length).toBe(1);
+    await release();
+    await expectSignedIn('Berhasil masuk. Selamat datang, Siti Rahayu.');
+  });
+
+  it('a password tap while the Google sign-in runs sends nothing and does not take its outcome', async () => {
+    let answer: (u: UserModel) => void = () => {};
+    vi.spyOn(GoogleAuthService.prototype, 'signIn').mockResolvedValue(tokens);
+    vi.spyOn(LoginRepository.prototype, 'loginWithGoogle').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const login = vi.spyOn(LoginRepository.prototype, 'login');
+    openLoginPage();
+    type('login_identifier_field', '081234567890');
+    type('login_password_field', 'Warga123');
+    fireEvent.click(screen.getByTestId('login_google_button'));
+    await waitFor(() => expect(LoginRepository.prototype.loginWithGoogle).toHaveBeenCalled());
+    fireEvent.click(screen.getByTestId('login_submit_button'));
+    await act(async () => answer(DEWI));
+    await expectSignedIn('Berhasil masuk sebagai Dewi Lestari. Anda dapat melengkapi nomor telepon di menu Profil.');
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('velkor-snackbar')).toHaveLength(1);
+  });
+
+  it('a sign-in that cannot be stored says so and leaves nobody signed in', async () => {
+    vi.mocked(AuthSession.persist).mockRejectedValue(new Error('preferences full'));
+    const clear = vi.spyOn(AuthSession, 'clear');
+    const logout = vi.spyOn(LoginRepository.prototype, 'logoutServer').mockResolvedValue();
+    vi.spyOn(LoginRepository.prototype, 'login').mockResolvedValue(SITI);
+    openLoginPage();
+    type('login_identifier_field', '081234567890');
+    type('login_password_field', 'Warga123');
+    fireEvent.click(screen.getByTestId('login_submit_button'));
+    expect(await screen.findByText(SESSION_NOT_STORED_MESSAGE)).toBeInTheDocument();
+    expect(screen.getByTestId('login-page')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(rootHolders.lookup(UserProvider).user).toBeNull();
+    expect(logout).toHaveBeenCalled();
+    expect(clear).toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('login_submit_button')).toBeEnabled());
   });
 });

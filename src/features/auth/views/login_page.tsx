@@ -19,10 +19,10 @@ import { VelkorGradientText } from '../../../core/widgets/velkor_gradient';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
 import { VelkorTextField } from '../../../core/widgets/velkor_text_field';
 import { HomeScreen } from '../../dashboard/views/home_screen';
-import { LoginController } from '../controllers/login_controller';
+import { LoginController, SESSION_NOT_STORED_MESSAGE } from '../controllers/login_controller';
 import { RegisterController } from '../controllers/register_controller';
 import { UserProvider } from '../controllers/user_provider';
-import { UserModel } from '../models/user_model';
+import { displayNameOf, UserModel } from '../models/user_model';
 import { emailIdentifierPattern, LoginRepository, phoneIdentifierPattern } from '../repositories/login_repository';
 import {
   GoogleAuthConfigException,
@@ -56,7 +56,7 @@ export const signInChecks = {
   },
 };
 
-const nameOf = (user: UserModel) => (user.nama && user.nama.trim() !== '' ? user.nama : 'Pengguna');
+const nameOf = (user: UserModel) => displayNameOf(user);
 
 /** The greeting after a Google sign-in; an account without a phone number is pointed to the profile. */
 export function googleWelcomeText(user: UserModel): string {
@@ -278,8 +278,16 @@ export function LoginPage() {
 
   const updateRegister = (patch: Partial<RegisterFormValues>) => setRegister((r) => ({ ...r, ...patch }));
 
+  const anySignInRunning = () => signingInRef.current || googleRunningRef.current || registeringRef.current;
+
   const completeAuthenticatedSession = async (user: UserModel, customWelcomeMessage?: string) => {
-    await LoginController.completeSignIn(user, users);
+    try {
+      await LoginController.completeSignIn(user, users);
+    } catch (e) {
+      logDebug('Sign-in could not be completed', e);
+      if (route.isShown()) VelkorSnackbar.show(SESSION_NOT_STORED_MESSAGE, 'error');
+      return;
+    }
     if (!route.isShown()) return;
     VelkorSnackbar.show(customWelcomeMessage || `Berhasil masuk. Selamat datang, ${nameOf(user)}.`, 'success');
     void route.navigator.pushAndRemoveUntil(
@@ -294,13 +302,22 @@ export function LoginPage() {
       name: 'verify-email',
     });
 
+  // Each busy flag lasts until its road has navigated or failed: the push token upload alone can take
+  // seconds, and a second tap meanwhile would open a second server session.
   const handleSignIn = async () => {
     if (!signInForm.validate()) return;
-    if (signingInRef.current) return;
+    if (anySignInRunning()) return;
     setSigningIn(true);
+    try {
+      await signIn();
+    } finally {
+      if (route.isShown()) setSigningIn(false);
+    }
+  };
+
+  const signIn = async () => {
     const ok = await loginController.login(LoginRepository.normalizeIdentifier(identifier), password);
     if (!route.isShown()) return;
-    setSigningIn(false);
     const user = loginController.user;
     if (ok && user) {
       await completeAuthenticatedSession(user);
@@ -327,30 +344,35 @@ export function LoginPage() {
   const showUnregisteredGoogleDialog = (prefill: GooglePrefillData) =>
     new Promise<boolean>((resolve) => setDialog({ prefill, resolve }));
 
-  const handleGoogleSignIn = async ({ fromRegisterTab = false }: { fromRegisterTab?: boolean } = {}) => {
-    if (signingInRef.current || googleRunningRef.current || registeringRef.current) return;
+  const handleGoogleSignIn = async (opts: { fromRegisterTab?: boolean } = {}) => {
+    if (anySignInRunning()) return;
     setGoogleRunning(true);
+    try {
+      await googleSignIn(opts);
+    } finally {
+      if (route.isShown()) setGoogleRunning(false);
+    }
+  };
+
+  const googleSignIn = async ({ fromRegisterTab = false }: { fromRegisterTab?: boolean }) => {
     try {
       const tokens = await google.signIn();
       if (!route.isShown()) return;
-      if (!tokens) {
-        setGoogleRunning(false);
-        return;
-      }
+      if (!tokens) return;
       if (!tokens.isValid) {
-        setGoogleRunning(false);
         VelkorSnackbar.show('Token Google tidak diterima. Silakan coba lagi.', 'error');
         return;
       }
       const ok = await loginController.loginWithGoogle(tokens.accessToken, tokens.idToken);
       if (!route.isShown()) return;
-      setGoogleRunning(false);
       const user = loginController.user;
       if (!ok || !user) {
         const { errorCode, errorMessage, googlePrefill: prefill } = loginController;
         await google.signOut();
         if (!route.isShown()) return;
         if (errorCode === 'ACCOUNT_NOT_REGISTERED' && prefill) {
+          // The question waits for the user, not for a request: the busy state ends here.
+          setGoogleRunning(false);
           if (fromRegisterTab) applyGooglePrefillToRegister(prefill);
           else if ((await showUnregisteredGoogleDialog(prefill)) && route.isShown()) applyGooglePrefillToRegister(prefill);
           return;
@@ -362,14 +384,12 @@ export function LoginPage() {
     } catch (e) {
       if (e instanceof GoogleAuthConfigException) {
         if (!route.isShown()) return;
-        setGoogleRunning(false);
         VelkorSnackbar.show('GOOGLE_WEB_CLIENT_ID belum diisi di file .env aplikasi mobile.', 'warning');
         return;
       }
       logDebug('Google Sign-In error', e);
       await google.signOut();
       if (!route.isShown()) return;
-      setGoogleRunning(false);
       const message = googleFailureMessage(e);
       if (message) VelkorSnackbar.show(message, 'error');
     }
@@ -382,12 +402,19 @@ export function LoginPage() {
       VelkorSnackbar.show('Mohon periksa kembali kolom pendaftaran yang belum sesuai.', 'warning');
       return;
     }
-    if (registeringRef.current) return;
+    if (anySignInRunning()) return;
     setRegistering(true);
+    try {
+      await signUp();
+    } finally {
+      if (route.isShown()) setRegistering(false);
+    }
+  };
+
+  const signUp = async () => {
     const args = registerArgsOf(register, googlePrefill);
     const result = await registerController.register(args);
     if (!route.isShown()) return;
-    setRegistering(false);
     if (!result.success) {
       VelkorSnackbar.show(result.message, 'error');
       return;

@@ -132,7 +132,7 @@ describe('verifying the code', () => {
     typeCode('482913');
     await userEvent.click(verify());
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(sent).toHaveBeenCalledWith(EMAIL, '482913');
+    expect(sent).toHaveBeenCalledWith(EMAIL, '482913', expect.any(Function));
     await waitFor(() => expect(result()).toBe('user 9'));
     expect(screen.queryByTestId('verify-email-otp-screen')).toBeNull();
   });

@@ -10,7 +10,7 @@ import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { VelkorCard } from '../../../core/widgets/velkor_card';
 import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor_curved_header';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
-import type { UserModel } from '../models/user_model';
+import { displayNameOf, type UserModel } from '../models/user_model';
 import { RegisterRepository } from '../repositories/register_repository';
 import { emptyOtp, OTP_LENGTH, OTP_PATTERN, OtpCodeBoxes, otpValueOf } from './widgets/otp_code_boxes';
 import { otpProgress, otpValidityText, useOtpCountdown } from './widgets/otp_countdown';
@@ -53,10 +53,10 @@ export function VerifyEmailOtpScreen({ email, expiresInSeconds }: VerifyEmailOtp
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     setBusyFlag(true);
     try {
-      const user: UserModel = await repository().verifyEmailOtp(email, code);
+      const user: UserModel = await repository().verifyEmailOtp(email, code, route.isShown);
       if (!route.isShown()) return;
       countdown.stop();
-      const name = user.nama && user.nama.trim() !== '' ? user.nama : 'Pengguna';
+      const name = displayNameOf(user);
       VelkorSnackbar.show(`Email terverifikasi. Selamat datang, ${name}!`, 'success');
       route.pop(user);
     } catch (e) {

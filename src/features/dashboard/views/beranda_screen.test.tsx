@@ -155,6 +155,7 @@ describe('BerandaScreen header', () => {
   it.each([
     ['a signed-in user', SITI, 'Siti Rahayu'],
     ['a user without a name', new UserModel({ idAkun: 7, notelp: '081234567890' }), 'Pengguna'],
+    ['a user with a blank name', new UserModel({ idAkun: 7, notelp: '081234567890', nama: '   ' }), 'Pengguna'],
     ['nobody signed in', null, 'Pengguna'],
   ])('%s shows %s', (_label, user, name) => {
     showHub({ user });

@@ -23,6 +23,7 @@ import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor
 import { VelkorEmptyState } from '../../../core/widgets/velkor_empty_state';
 import { VelkorGradientIcon } from '../../../core/widgets/velkor_gradient';
 import { UserProvider } from '../../auth/controllers/user_provider';
+import { displayNameOf } from '../../auth/models/user_model';
 import { DorviRoutes, dorviScreenPage } from '../../dorvi/views/dorvi_pages';
 import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
 import { filterLayanan, imageAssetFor, type LayananItem, layananItems } from '../models/layanan_item';
@@ -114,7 +115,7 @@ export function BerandaScreen() {
             noWrap
             data-testid="beranda-user-name"
           >
-            {user?.nama ?? 'Pengguna'}
+            {displayNameOf(user)}
           </Typography>
           <VerifiedBadge />
         </Box>
