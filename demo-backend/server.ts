@@ -1,13 +1,16 @@
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { dorviUploadRoutes } from './dorvi_uploads';
 import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { registerChat } from './routes/chat';
 import type { RouteContext } from './routes/context';
+import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
+import { dorviRehabilitasiRoutes } from './routes/dorvi_rehabilitasi';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
@@ -112,6 +115,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       userRoutes(api, ctx);
       notificationRoutes(api, ctx);
       reportRoutes(api, ctx);
+      dorviPermasalahanRoutes(api, ctx);
+      dorviRehabilitasiRoutes(api, ctx);
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
@@ -123,6 +128,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
   reverseRoutes(app);
   tileRoutes(app);
+  dorviUploadRoutes(app, store);
   if (testMode) testModeRoutes(app, ctx, faults);
   if (testMode) notificationTestRoutes(app, ctx);
 
