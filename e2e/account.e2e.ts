@@ -94,6 +94,18 @@ test.describe('profile', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
   });
 
+  test('signing out without a connection still clears the device and shows the sign-in screen', async ({ page, backend }) => {
+    await startSignedIn(page, backend);
+    await page.route('**/api/auth/logout', (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('profile_logout_button').click();
+    await page.getByTestId('logout_single').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.locator('.velkor-route')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('velkor.secure.auth_token'))).toBeNull();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Masuk atau Daftar' })).toBeVisible({ timeout: 10_000 });
+  });
+
   test('signing out on all devices ends the session of a second browser too', async ({ page, backend, browser }) => {
     const other = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
     const secondContext = await browser.newContext({ ...test.info().project.use, baseURL: test.info().project.use.baseURL });
