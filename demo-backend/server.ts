@@ -1,10 +1,14 @@
 import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { dorviUploadRoutes } from './dorvi_uploads';
 import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { registerChat } from './routes/chat';
 import type { RouteContext } from './routes/context';
+import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
@@ -98,6 +102,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(errorBody('Data tidak ditemukan.', 'NOT_FOUND')));
 
+  // Before every route, so the socket upgrade is seen for /ws only.
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  const chat = registerChat(app, ctx, { allowedOrigins: opts.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS, testMode });
+  chat.socket();
+
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
@@ -105,9 +114,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       userRoutes(api, ctx);
       notificationRoutes(api, ctx);
       reportRoutes(api, ctx);
+      dorviPermasalahanRoutes(api, ctx);
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
+      chat.api(api);
     },
     { prefix: '/api' },
   );
@@ -115,6 +126,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
   reverseRoutes(app);
   tileRoutes(app);
+  dorviUploadRoutes(app, store);
   if (testMode) testModeRoutes(app, ctx, faults);
   if (testMode) notificationTestRoutes(app, ctx);
 

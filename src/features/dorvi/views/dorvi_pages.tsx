@@ -15,7 +15,7 @@ export const DorviScreenLazy = lazyScreen(() => import('./dorvi_screen').then((m
 export const dorviScreenPage = pageOf(DorviScreenLazy);
 
 export const permasalahanSosialPage = pageOf(
-  lazyScreen(() => import('./dorvi_placeholders').then((m) => m.PermasalahanSosialPlaceholder)),
+  lazyScreen(() => import('./permasalahan_sosial_screen').then((m) => m.PermasalahanSosialScreen)),
 );
 
 export const laporanSuksesPage = pageOf(lazyScreen(() => import('./laporan_sukses_screen').then((m) => m.LaporanSuksesScreen)));

@@ -11,7 +11,3 @@ export function PengaduanBencanaPlaceholder() {
 export function LaporanSayaPlaceholder() {
   return <PlaceholderWithBack title="Laporan Saya" testId="laporan-saya-screen" />;
 }
-
-export function PermasalahanSosialPlaceholder() {
-  return <PlaceholderWithBack title="Permasalahan Sosial" testId="permasalahan-sosial-screen" />;
-}
