@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Refusal } from './http';
+import { type Checks, Refusal } from './http';
 import type { StoredReport } from './reports_store';
 import type { DemoStore } from './store';
 
@@ -141,4 +141,33 @@ export function dorviUploadRoutes(app: FastifyInstance, store: DemoStore): void 
       .header('cache-control', 'private, max-age=3600')
       .send(photo.bytes);
   });
+}
+
+export function chars(text: string): number {
+  return [...text].length;
+}
+
+/** A coordinate within its range, or null when the client sent none. */
+export function dorviCoordinate(
+  fields: Map<string, string>,
+  key: string,
+  max: number,
+  checks: Checks,
+  label: string,
+): number | null {
+  const raw = fields.get(key);
+  if (raw === undefined || raw.trim() === '') return null;
+  const n = /^-?\d{1,3}(\.\d{1,15})?$/.test(raw.trim()) ? Number(raw) : Number.NaN;
+  if (!Number.isFinite(n) || Math.abs(n) > max) {
+    checks.add(key, `${label} tidak valid.`);
+    return null;
+  }
+  return n;
+}
+
+export function dorviRequiredText(fields: Map<string, string>, key: string, checks: Checks, label: string, max: number): string {
+  const text = (fields.get(key) ?? '').trim();
+  if (text === '') checks.add(key, `${label} wajib diisi.`);
+  else if (chars(text) > max) checks.add(key, `${label} paling panjang ${max} karakter.`);
+  return text;
 }

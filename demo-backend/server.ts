@@ -10,6 +10,7 @@ import { registerChat } from './routes/chat';
 import type { RouteContext } from './routes/context';
 import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
+import { dorviRehabilitasiRoutes } from './routes/dorvi_rehabilitasi';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
@@ -115,6 +116,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       notificationRoutes(api, ctx);
       reportRoutes(api, ctx);
       dorviPermasalahanRoutes(api, ctx);
+      dorviRehabilitasiRoutes(api, ctx);
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);

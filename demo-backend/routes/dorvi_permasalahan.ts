@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { DORVI_MULTIPART_OPTIONS, keepPhotos, readDorviForm } from '../dorvi_uploads';
+import { DORVI_MULTIPART_OPTIONS, dorviCoordinate, dorviRequiredText, keepPhotos, readDorviForm } from '../dorvi_uploads';
 import { Checks, Refusal, requireCaller } from '../http';
 import type { RouteContext } from './context';
 
@@ -14,29 +14,6 @@ export const JENIS_PERMASALAHAN = [
 ];
 
 const LIMITS = { judul: 150, uraian: 5000, alamat: 500 };
-
-function chars(text: string): number {
-  return [...text].length;
-}
-
-/** A coordinate within its range, or null when the client sent none. */
-function coordinate(fields: Map<string, string>, key: string, max: number, checks: Checks, label: string): number | null {
-  const raw = fields.get(key);
-  if (raw === undefined || raw.trim() === '') return null;
-  const n = /^-?\d{1,3}(\.\d{1,15})?$/.test(raw.trim()) ? Number(raw) : Number.NaN;
-  if (!Number.isFinite(n) || Math.abs(n) > max) {
-    checks.add(key, `${label} tidak valid.`);
-    return null;
-  }
-  return n;
-}
-
-function requiredText(fields: Map<string, string>, key: string, checks: Checks, label: string, max: number): string {
-  const text = (fields.get(key) ?? '').trim();
-  if (text === '') checks.add(key, `${label} wajib diisi.`);
-  else if (chars(text) > max) checks.add(key, `${label} paling panjang ${max} karakter.`);
-  return text;
-}
 
 /** POST "/dorvi/permasalahan-sosial": a social-problem report with one to four photos, from a signed-in account. */
 export function dorviPermasalahanRoutes(api: FastifyInstance, ctx: RouteContext): void {
@@ -57,11 +34,11 @@ export function dorviPermasalahanRoutes(api: FastifyInstance, ctx: RouteContext)
       const jenis = (fields.get('jenis_permasalahan') ?? '').trim();
       if (jenis === '') checks.add('jenis_permasalahan', 'Jenis permasalahan wajib diisi.');
       else if (!JENIS_PERMASALAHAN.includes(jenis)) checks.add('jenis_permasalahan', 'Jenis permasalahan tidak dikenal.');
-      const judul = requiredText(fields, 'judul', checks, 'Judul laporan', LIMITS.judul);
-      const uraian = requiredText(fields, 'uraian', checks, 'Uraian kejadian', LIMITS.uraian);
-      const alamat = requiredText(fields, 'alamat', checks, 'Lokasi kejadian', LIMITS.alamat);
-      const latitude = coordinate(fields, 'latitude', 90, checks, 'Latitude');
-      const longitude = coordinate(fields, 'longitude', 180, checks, 'Longitude');
+      const judul = dorviRequiredText(fields, 'judul', checks, 'Judul laporan', LIMITS.judul);
+      const uraian = dorviRequiredText(fields, 'uraian', checks, 'Uraian kejadian', LIMITS.uraian);
+      const alamat = dorviRequiredText(fields, 'alamat', checks, 'Lokasi kejadian', LIMITS.alamat);
+      const latitude = dorviCoordinate(fields, 'latitude', 90, checks, 'Latitude');
+      const longitude = dorviCoordinate(fields, 'longitude', 180, checks, 'Longitude');
       if ((latitude === null) !== (longitude === null) && !checks.has('latitude') && !checks.has('longitude'))
         checks.add('latitude', 'Latitude dan longitude harus dikirim bersama.');
       const rahasia = fields.get('rahasia') ?? '1';

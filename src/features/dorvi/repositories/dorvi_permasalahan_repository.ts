@@ -21,9 +21,17 @@ export interface PermasalahanReport {
   photos: readonly PhotoPart[];
 }
 
-/** The shortest text that reads back as the same number; a whole number keeps one decimal zero ("112.0"). */
+/**
+ * The shortest text that reads back as the same number, never in exponent form (a backend reads
+ * plain decimals); a whole number keeps one decimal zero ("112.0").
+ */
 export function coordinateText(value: number): string {
-  const text = String(value);
+  let text = String(value);
+  const exponent = /^(-?[\d.]+)e([+-]\d+)$/i.exec(text);
+  if (exponent) {
+    const decimals = (exponent[1].split('.')[1]?.length ?? 0) - Number(exponent[2]);
+    text = value.toFixed(Math.min(100, Math.max(0, decimals)));
+  }
   return Number.isInteger(value) ? `${text}.0` : text;
 }
 

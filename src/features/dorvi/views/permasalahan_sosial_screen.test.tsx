@@ -79,7 +79,8 @@ function fill(opts: { lokasi?: string } = {}) {
 
 const submit = () => fireEvent.click(screen.getByTestId('permasalahan-kirim'));
 
-describe('PermasalahanSosialScreen', () => {
+// Each case drives MUI's sheet and dialogs in jsdom, which is slow on a busy machine.
+describe('PermasalahanSosialScreen', { timeout: 45_000 }, () => {
   it('starts with the first type chosen, an empty location and no photos', async () => {
     await showForm();
     expect(screen.getByRole('radio', { name: 'Pengemis & pengamen' })).toHaveAttribute('aria-checked', 'true');

@@ -1,10 +1,7 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../../core/navigation/route_stack';
@@ -15,7 +12,6 @@ import { useRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
-import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { popOrOpenHome } from '../../dashboard/views/home_fallback';
 import { DEFAULT_MAP_CENTER } from '../models/default_map_center';
@@ -33,6 +29,7 @@ import {
   uniquePhotoFileNames,
 } from './permasalahan/permasalahan_sosial_rules';
 import { DorviColors } from './widgets/dorvi_look';
+import { DorviPageHeader } from './widgets/dorvi_page_header';
 import { showDorviSnackbar, showDorviSuccess, showDorviWarning } from './widgets/dorvi_snackbar';
 import { RehabMapField } from './widgets/rehab_map_field';
 
@@ -241,26 +238,7 @@ export function PermasalahanSosialScreen() {
 
   return (
     <Box data-testid="permasalahan-sosial-screen" sx={{ minHeight: '100%', bgcolor: VelkorPalette.white }}>
-      <VelkorCurvedHeader
-        {...VelkorHeaderLooks.dorvi}
-        curveHeight={26}
-        padding={{ top: belowStatusBar(8), left: 8, right: 8, bottom: 36 }}
-      >
-        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 48 }}>
-          <Tooltip title="Kembali">
-            <IconButton
-              aria-label="Kembali"
-              onClick={() => popOrOpenHome(route)}
-              sx={{ position: 'absolute', left: 0, color: VelkorPalette.white }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, color: VelkorPalette.white }}>
-            Permasalahan Sosial
-          </Typography>
-        </Box>
-      </VelkorCurvedHeader>
+      <DorviPageHeader title="Permasalahan Sosial" onBack={() => popOrOpenHome(route)} />
 
       <Box sx={{ maxWidth: 600, mx: 'auto', px: '16px', pb: 4, boxSizing: 'border-box' }}>
         <SectionTitle>Jenis permasalahan</SectionTitle>

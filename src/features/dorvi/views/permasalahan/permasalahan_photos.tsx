@@ -1,6 +1,7 @@
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import CameraAltOutlinedIcon from '@mui/icons-material/CameraAltOutlined';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
@@ -192,6 +193,7 @@ function SourceChoice({
   subtitle,
   color,
   tint,
+  titleColor = VelkorPalette.ink,
   onTap,
 }: {
   icon: VelkorGlyph;
@@ -199,6 +201,7 @@ function SourceChoice({
   subtitle: string;
   color: string;
   tint: string;
+  titleColor?: string;
   onTap: () => void;
 }) {
   return (
@@ -221,22 +224,27 @@ function SourceChoice({
         <Icon sx={{ color }} aria-hidden="true" />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, color: VelkorPalette.ink }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, color: titleColor }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, color: VelkorPalette.mutedInk }}>{subtitle}</Typography>
       </Box>
     </ButtonBase>
   );
 }
 
-/** Camera or gallery: a choice closes the sheet and hands its source on. */
+/**
+ * Camera or gallery, and for a filled slot (when `onRemove` is given) emptying it: a choice closes
+ * the sheet and hands its answer on; a tap outside or a drag down closes it without one.
+ */
 export function PhotoSourceSheet({
   open,
   onClose,
   onChoose,
+  onRemove,
 }: {
   open: boolean;
   onClose: () => void;
   onChoose: (source: PhotoSource) => void;
+  onRemove?: () => void;
 }) {
   return (
     <SwipeableDrawer
@@ -274,6 +282,20 @@ export function PhotoSourceSheet({
           tint="#E3F1E8"
           onTap={() => onChoose('gallery')}
         />
+        {onRemove ? (
+          <>
+            <Divider />
+            <SourceChoice
+              icon={DeleteOutlineIcon}
+              title="Hapus Foto"
+              subtitle="Kosongkan slot ini untuk memilih foto lain"
+              color="#D32F2F"
+              tint="#FDECEC"
+              titleColor="#D32F2F"
+              onTap={onRemove}
+            />
+          </>
+        ) : null}
       </Box>
     </SwipeableDrawer>
   );
