@@ -70,14 +70,10 @@ export function LaporanSayaScreen() {
     else void controller.getUserReportsByCategory(id, key, 'dorvi');
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the screen opens
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, after the screen is first drawn
   useEffect(() => {
-    if (accountIdOf(users) === null) return;
-    const first = requestAnimationFrame(() => {
-      if (route.isShown()) loadChip('semua');
-    });
+    if (route.isShown()) loadChip('semua');
     return () => {
-      cancelAnimationFrame(first);
       if (debounce.current) clearTimeout(debounce.current);
     };
   }, []);
@@ -208,10 +204,9 @@ export function LaporanSayaScreen() {
             aria-busy="true"
             sx={{ display: 'flex', flexDirection: 'column', gap: `${CARD_GAP}px` }}
           >
-            {Array.from({ length: 5 }, (_, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have no identity
+            {['a', 'b', 'c', 'd', 'e'].map((k) => (
               <Skeleton
-                key={i}
+                key={k}
                 variant="rounded"
                 animation="wave"
                 height={90}
