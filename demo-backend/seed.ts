@@ -91,6 +91,23 @@ const SEED_ACCOUNTS: SeedAccount[] = [
     emerquest: null,
     answquest: null,
   },
+  {
+    id: 15,
+    label: 'Admin konsultasi',
+    notelp: '081100000015',
+    nama: 'Admin Velkor',
+    email: 'konsultasi@demo.velkor.id',
+    emailVerified: true,
+    role: 'admin',
+    alamat: 'Jalan Pahlawan No. 1, Kecamatan Tamberu Kota, Kabupaten Tamberu, Jawa Timur',
+    jenisKelamin: 'Wanita',
+    googleId: null,
+    avatar: null,
+    password: 'Admin123',
+    emerquest: null,
+    answquest: null,
+    note: 'the office account the consultation chat talks to',
+  },
 ];
 
 export const googleIdentity = (key: string, email: string, name: string): GoogleIdentity => ({

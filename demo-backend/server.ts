@@ -1,13 +1,18 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { dorviUploadRoutes } from './dorvi_uploads';
 import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { registerChat } from './routes/chat';
 import type { RouteContext } from './routes/context';
+import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
+import { dorviRehabilitasiRoutes } from './routes/dorvi_rehabilitasi';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
@@ -33,7 +38,8 @@ export interface ServerOptions {
   requestTimeoutMs?: number;
 }
 
-const REQUEST_TIMEOUT_MS = 20_000;
+// Long enough for a photo upload over a weak network, short enough that a stalled body does not hold the server.
+const REQUEST_TIMEOUT_MS = 60_000;
 
 export const DEFAULT_ALLOWED_ORIGINS = [
   'http://127.0.0.1:5173',
@@ -175,6 +181,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(errorBody('Data tidak ditemukan.', 'NOT_FOUND')));
 
+  // Before every route, so the socket upgrade is seen for /ws only.
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  const chat = registerChat(app, ctx, { allowedOrigins: opts.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS, testMode });
+  chat.socket();
+
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
@@ -182,9 +193,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       userRoutes(api, ctx);
       notificationRoutes(api, ctx);
       reportRoutes(api, ctx);
+      dorviPermasalahanRoutes(api, ctx);
+      dorviRehabilitasiRoutes(api, ctx);
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
+      chat.api(api);
     },
     { prefix: '/api' },
   );
@@ -192,6 +206,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   placesRoutes(app, opts.mapboxToken ?? (process.env.DEMO_MAPBOX_TOKEN?.trim() || DEFAULT_MAPBOX_TOKEN));
   reverseRoutes(app);
   tileRoutes(app);
+  dorviUploadRoutes(app, store);
   if (testMode) testModeRoutes(app, ctx, faults);
   if (testMode) notificationTestRoutes(app, ctx);
 

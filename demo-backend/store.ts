@@ -106,6 +106,7 @@ export class DemoStore {
   /** Stands in for the mail server; filled only in test mode. */
   readonly outbox: SentCode[] = [];
   private nextId = 1;
+  private readonly clearHooks: (() => void)[] = [];
   // Codes are kept as keyed digests, never as typed.
   private readonly codePepper = randomBytes(32);
   /** PPPA complaints and Dorvi reports, one store for both lines. */
@@ -131,6 +132,12 @@ export class DemoStore {
     this.nextId = 1;
     this.reports.clear();
     this.loginThrottle.clear();
+    for (const hook of this.clearHooks) hook();
+  }
+
+  /** Lets a feature's own data follow a reset of the store. */
+  onClear(hook: () => void): void {
+    this.clearHooks.push(hook);
   }
 
   // Accounts

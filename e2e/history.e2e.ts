@@ -131,6 +131,32 @@ test.describe('PPPA history', () => {
     await expect(page.getByTestId('history-page')).toBeVisible();
   });
 
+  test('a finger over the content moves the sheet before the content scrolls', async ({ page }) => {
+    await openHistory(page);
+    await tiles(page).first().click();
+    const sheet = page.getByTestId('detail-sheet');
+    await expect(sheet.getByTestId('detail-view')).toBeVisible();
+    const content = sheet.getByTestId('detail-sheet-content');
+    const swipe = (fromY: number, toY: number) =>
+      content.evaluate(
+        (el, [a, b]) => {
+          const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
+          el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(a)], bubbles: true, cancelable: true }));
+          for (let i = 1; i <= 10; i++)
+            el.dispatchEvent(
+              new TouchEvent('touchmove', { touches: [touch(a + ((b - a) * i) / 10)], bubbles: true, cancelable: true }),
+            );
+          el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
+        },
+        [fromY, toY] as const,
+      );
+    await swipe(300, 700);
+    await expect(sheet).toHaveAttribute('data-extent', '0.50');
+    await swipe(700, 100);
+    await expect(sheet).toHaveAttribute('data-extent', '0.95');
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
   test('a failed detail shows its message and closes', async ({ page, backend }) => {
     await openHistory(page);
     await backend.fault({ path: '/api/track-report', status: 500 });

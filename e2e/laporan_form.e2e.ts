@@ -147,6 +147,8 @@ test.describe('sending failures keep everything typed', () => {
     await expect(snackbar(page)).toHaveText('Data belum sesuai: NIK sudah dipakai laporan lain.');
     await expect(preview.getByRole('button', { name: 'Kirim Laporan' })).toBeEnabled();
 
+    await page.mouse.move(5, 5);
+    await expect(snackbar(page)).toBeHidden();
     await preview.getByRole('button', { name: 'Batal' }).click();
     await expect(preview).toBeHidden();
     await expect(f.getByTestId('laporan-lokasi')).toHaveValue(MELATI_ADDRESS);
@@ -169,11 +171,15 @@ test.describe('sending failures keep everything typed', () => {
     await expect(send).toHaveText('Mengirim...');
     await expect(send).toBeDisabled();
     await page.clock.fastForward(30_500);
-    const warning = 'Server belum merespons. Periksa menu Riwayat sebelum mengirim ulang.';
+    const warning = 'Server belum merespons. Laporan mungkin sudah terkirim. Periksa menu Riwayat sebelum mengirim ulang.';
     await expect(preview.getByTestId('laporan-preview-error')).toHaveText(warning);
     await expect(snackbar(page)).toHaveText(warning);
     await expect(send).toHaveText('Kirim Laporan');
     await expect(send).toBeEnabled();
+    // The snackbar lies over the dialog's buttons until it goes; a pointer resting on it holds it.
+    await page.mouse.move(5, 5);
+    await page.clock.fastForward(4_000);
+    await expect(snackbar(page)).toBeHidden();
     await preview.getByRole('button', { name: 'Batal' }).click();
     await expect(f.getByTestId('laporan-lokasi')).toHaveValue(MELATI_ADDRESS);
   });

@@ -17,7 +17,7 @@ async function openQuickReport(page: Page) {
   await expect(menu).toBeVisible();
   await expect(menu.getByText('Pilih layanan', { exact: true })).toBeVisible();
   // The Dorvi card starts open, the PPPA card comes last.
-  await expect(menu.getByRole('button', { name: 'Dorvi Layanan Sosial' })).toHaveAttribute('aria-expanded', 'true');
+  await expect(menu.getByTestId('card-dorvi-entries')).toBeVisible();
   await menu.getByTestId('card-pppa').getByText('Pemberdayaan Anak', { exact: true }).click();
   await expect(page.getByTestId('pppa-quick-report-screen')).toBeVisible();
 }
@@ -84,5 +84,41 @@ test.describe('the PPPA quick report from the welcome screen', () => {
     await expect(page.getByText('Laporan gagal dikirim', { exact: true })).toBeVisible();
     await expect(page.getByTestId('pppa-field-nik').getByRole('textbox')).toHaveValue('3578012345678901');
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('the quick-report menu with motion allowed', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('the menu keeps its state under the quick report, and back returns to it, then to the welcome screen', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 10_000 });
+    // The welcome buttons float without end, so they never hold still for the usual wait.
+    await page.getByRole('button', { name: 'Pelaporan Cepat' }).click({ force: true, timeout: 8_000 });
+    const menu = page.getByTestId('pelaporan-cepat-menu');
+    await expect(menu.getByTestId('card-dorvi-entries')).toBeVisible();
+    await menu.getByTestId('card-dorvi-header').click();
+    await expect(menu.getByTestId('card-dorvi-entries')).toHaveCount(0);
+
+    await menu.getByTestId('card-pppa').click();
+    const form = page.getByTestId('pppa-quick-report-screen');
+    await expect(form).toBeVisible();
+    await form.getByRole('button', { name: 'Kirim Laporan Sekarang' }).click();
+    await expect(form.getByTestId('pppa-banner')).toHaveText('Lengkapi semua kolom formulir');
+    await form.getByRole('button', { name: 'Kembali' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(menu).toBeVisible();
+    await expect(menu.getByTestId('card-dorvi-entries')).toHaveCount(0);
+
+    // A new quick report starts clean.
+    await menu.getByTestId('card-pppa').click();
+    await expect(page.getByTestId('pppa-banner')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('pppa-quick-report-screen')).toHaveCount(0);
+    await menu.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByTestId('pelaporan-cepat-menu')).toHaveCount(0);
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
   });
 });

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_SENDER_ID?: string;
   readonly VITE_PUSH_PROJECT_ID?: string;
   readonly VITE_PUSH_STORAGE_BUCKET?: string;
+  readonly VITE_CONSULTATION_ADMIN_ID?: string;
+  readonly VITE_CONSULTATION_ADMIN_NAME?: string;
 }
 
 interface ImportMeta {

@@ -26,7 +26,29 @@ function pathId(req: FastifyRequest): number {
  * The list, the read mark, the deletion and its undo. The account is always the token's: a
  * "user_id" that names another account is refused, never followed.
  */
-export function notificationRoutes(app: FastifyInstance, ctx: RouteContext): void {
+export function notificationRoutes(parent: FastifyInstance, ctx: RouteContext): void {
+  // A scope of their own, so the lenient body reading below stays with these routes.
+  parent.register(async (app) => {
+    acceptEmptyJsonBodies(app);
+    notificationRoutesIn(app, ctx);
+  });
+}
+
+/** A DELETE without a body may still say it is JSON; an empty body is no error. */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+}
+
+function notificationRoutesIn(app: FastifyInstance, ctx: RouteContext): void {
   const box = notificationsOf(ctx.store);
 
   app.get('/notifications', async (req, reply) => {

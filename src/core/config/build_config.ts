@@ -35,6 +35,14 @@ export const buildConfig = {
     if (e2e) return `${e2e}/tiles/{z}/{x}/{y}.png`;
     return setting(import.meta.env.VITE_TILE_URL_TEMPLATE) || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
   },
+  /** The office account a resident's consultation chat opens. */
+  get consultationAdminId(): number {
+    const v = setting(import.meta.env.VITE_CONSULTATION_ADMIN_ID);
+    return /^[1-9][0-9]{0,9}$/.test(v) ? Number(v) : 15;
+  },
+  get consultationAdminName(): string {
+    return setting(import.meta.env.VITE_CONSULTATION_ADMIN_NAME) || 'Admin Velkor';
+  },
   get pushOptions() {
     return {
       apiKey: setting(import.meta.env.VITE_PUSH_API_KEY),

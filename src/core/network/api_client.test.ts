@@ -354,3 +354,35 @@ describe('against the demo backend', () => {
     });
   });
 });
+
+describe('upload time-outs', () => {
+  it.each([
+    ['an empty form', 0, 42_000],
+    ['16 KiB, one second on a weak uplink', 16 * 1024, 43_000],
+    ['four photos of 1.5 MiB', 4 * 1.5 * 1024 * 1024, 42_000 + 384_000],
+    ['anything huge stops at ten minutes', 1e12, 600_000],
+  ])('%s gets %i ms', (_case, bytes, ms) => {
+    expect(ApiClient.uploadTimeoutMs(bytes)).toBe(ms);
+  });
+
+  it('counts the files and the texts of a form', () => {
+    const form = new FormData();
+    form.append('judul', 'é'); // two bytes in UTF-8
+    form.append('foto[]', new Blob([new Uint8Array(1000)]), 'a.jpg');
+    expect(ApiClient.formSize(form)).toBe('judul'.length + 2 + 128 + 'foto[]'.length + 1000 + 128);
+  });
+
+  it('gives a multipart request the time-out of its size, never the 15 s of ordinary requests', async () => {
+    useOrigin('http://127.0.0.1:9');
+    const post = vi.spyOn(ApiClient.mainClient, 'post').mockResolvedValue({ status: 201, data: {}, headers: {} });
+    const form = new FormData();
+    form.append('foto[]', new Blob([new Uint8Array(2 * 1024 * 1024)]), 'a.jpg');
+    await ApiClient.postMultipart('/dorvi/permasalahan-sosial', form);
+    const config = post.mock.calls[0][2];
+    expect(config?.timeout).toBe(ApiClient.uploadTimeoutMs(ApiClient.formSize(form)));
+    expect(config?.timeout).toBeGreaterThan(42_000 + 120_000);
+
+    await ApiClient.postMultipart('/x', form, { options: { receiveTimeoutMs: 5_000 } });
+    expect(post.mock.calls[1][2]?.timeout).toBe(5_000);
+  });
+});

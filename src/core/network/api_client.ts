@@ -38,6 +38,13 @@ export interface ApiResponse<T = unknown> {
 const RECEIVE_TIMEOUT_MS = 15_000;
 const EXTERNAL_TIMEOUT_MS = 10_000;
 const EXPIRY_GUARD_MS = 2_000;
+// An upload may take the connect, send and receive limits together, plus its bytes over a weak
+// mobile uplink (about 128 kbit/s), so four photos on a slow phone are not cut off at 15 s.
+const CONNECT_TIMEOUT_MS = 12_000;
+const SEND_TIMEOUT_MS = 15_000;
+const UPLOAD_BASE_TIMEOUT_MS = CONNECT_TIMEOUT_MS + SEND_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
+const SLOW_UPLINK_BYTES_PER_SECOND = 16 * 1024;
+const UPLOAD_MAX_TIMEOUT_MS = 10 * 60_000;
 // The expired-session watch spares these by plain substring, as the backend's own routes require.
 const SPARED_PATHS = ['/auth/login', '/auth/register', '/user'];
 
@@ -232,8 +239,30 @@ export class ApiClient {
     return ApiClient._guard(() => ApiClient.mainClient.delete<T>(joinPath(path), ApiClient._config(opts.options)));
   }
 
+  /** Bytes a form puts on the wire, near enough: its texts in UTF-8 and its files. */
+  static formSize(form: FormData): number {
+    let bytes = 0;
+    const encoder = new TextEncoder();
+    form.forEach((value, name) => {
+      bytes += encoder.encode(name).length + 128; // the part's own headers
+      bytes += typeof value === 'string' ? encoder.encode(value).length : value.size;
+    });
+    return bytes;
+  }
+
+  /** The time-out of an upload of this many bytes. */
+  static uploadTimeoutMs(bytes: number): number {
+    const transfer = Math.ceil((Math.max(0, bytes) / SLOW_UPLINK_BYTES_PER_SECOND) * 1000);
+    return Math.min(UPLOAD_MAX_TIMEOUT_MS, UPLOAD_BASE_TIMEOUT_MS + transfer);
+  }
+
   static postMultipart<T = unknown>(path: string, form: FormData, opts: { options?: RequestOptions } = {}) {
-    const config = ApiClient._config({ ...opts.options, contentType: 'multipart/form-data' });
+    const timeout = ApiClient.uploadTimeoutMs(ApiClient.formSize(form));
+    const config = ApiClient._config({
+      receiveTimeoutMs: timeout,
+      ...opts.options,
+      contentType: 'multipart/form-data',
+    });
     return ApiClient._guard(() => ApiClient.mainClient.post<T>(joinPath(path), form, config));
   }
 

@@ -171,7 +171,9 @@ export function createDevice(): Device {
       },
       async show(n) {
         await platformCall('Local notifications', () =>
-          LocalNotifications.schedule({ notifications: [{ id: n.id, title: n.title, body: n.body, channelId: n.channelId }] }),
+          LocalNotifications.schedule({
+            notifications: [{ id: n.id, title: n.title, body: n.body, channelId: n.channelId, iconColor: n.color }],
+          }),
         );
       },
     },

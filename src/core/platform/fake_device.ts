@@ -17,7 +17,7 @@ import {
  * rest through `window.velkorTestDevice`.
  */
 export class FakeDeviceControl {
-  readonly shownNotifications: { id: number; title: string; body: string; channelId: string }[] = [];
+  readonly shownNotifications: { id: number; title: string; body: string; channelId: string; color?: string }[] = [];
   readonly channels: NotificationChannel[] = [];
   readonly haptics: string[] = [];
   readonly clipboard: string[] = [];
@@ -36,6 +36,8 @@ export class FakeDeviceControl {
   position: Position | string = { latitude: -7.2575, longitude: 112.7521, accuracy: 12, timestamp: Date.now() };
   /** Photos the next picks give, in order; an empty queue means the user cancelled. */
   photos: PickedPhoto[] = [];
+  /** Makes the next pick fail with this text, as a device without a camera does. */
+  pickFailure: string | null = null;
   exited = 0;
   statusBarIcons: 'light' | 'dark' = 'dark';
 
@@ -186,6 +188,11 @@ export function createDevice(): Device {
     },
     camera: {
       async pick() {
+        if (c.pickFailure !== null) {
+          const text = c.pickFailure;
+          c.pickFailure = null;
+          throw new PlatformError(text);
+        }
         return c.photos.shift() ?? null;
       },
     },

@@ -21,7 +21,7 @@ function textOrEmpty(json: Json, key: string): string {
   return optionalText(json, key) ?? '';
 }
 
-function textForm(json: Json, key: string): string | undefined {
+function readText(json: Json, key: string): string | undefined {
   return textOrNull(json[key]) ?? undefined;
 }
 
@@ -84,8 +84,8 @@ export class UserModel {
       role: optionalText(json, 'role'),
       alamat: textOrEmpty(json, 'alamat'),
       jenisKelamin: textOrEmpty(json, 'jenis_kelamin'),
-      googleId: textForm(json, 'google_id'),
-      avatar: textForm(json, 'avatar'),
+      googleId: readText(json, 'google_id'),
+      avatar: readText(json, 'avatar'),
       hasPassword: hasPasswordOf(json.has_password),
     });
   }

@@ -1,50 +1,522 @@
+import { ApiClient } from '../../../core/network/api_client';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { isObject, type JsonMap, readText } from '../../../core/utils/json';
+import { logDebug } from '../../../core/utils/log';
+import { Chat } from '../models/chat';
+import { ChatRepository } from '../repositories/chat_repository';
 
-/** The app-wide chat holder. Until the consultation screen arrives it only owns its reset. */
+/** The part of a browser WebSocket the holder uses, so tests can hand in another client. */
+export interface ChatSocket {
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export interface ChatControllerOptions {
+  repository?: ChatRepository;
+  openSocket?: (url: string) => ChatSocket;
+  socketUrl?: () => string;
+  /** The bearer token the backend client holds now. */
+  token?: () => string | null;
+}
+
+export type SendState = 'sending' | 'failed' | 'sent';
+
+const TYPING_CLEAR_MS = 5000;
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/** Seconds before the next reconnect after `attempts` earlier ones: 2, 4, 8, 16, then 30. */
+export function reconnectDelaySeconds(attempts: number): number {
+  return Math.min(30, Math.max(2, 2 * 2 ** Math.max(0, attempts)));
+}
+
+/**
+ * The echo of a temporary message: same text and parties, and the same answered message, or
+ * none named in the echo (backends that leave it out of the frame).
+ */
+function isEchoOf(temp: Chat, echo: Chat): boolean {
+  return (
+    temp.message === echo.message &&
+    temp.senderId === echo.senderId &&
+    temp.receiverId === echo.receiverId &&
+    (echo.repliedToId === null || echo.repliedToId === temp.repliedToId)
+  );
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function localIsoNow(): string {
+  const d = new Date();
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(
+    d.getSeconds(),
+  )}.${p(d.getMilliseconds(), 3)}`;
+}
+
+/**
+ * The app-wide holder of the consultation chat: the loaded messages, the reply target, the
+ * other parties' typing flags, and the chat socket with its reconnection.
+ */
 export class ChatController extends ChangeNotifier {
-  private _messages: unknown[] = [];
-  private _typing = new Map<number, boolean>();
-  private _reconnectAllowed = true;
-  private _socket: WebSocket | null = null;
-  private _replyTo: unknown = null;
+  readonly repository: ChatRepository;
+  private _chats: Chat[] = [];
+  private channel: ChatSocket | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private _reconnectAttempts = 0;
+  private _connectedUserId: number | null = null;
+  private _isConnected = false;
+  private _shouldReconnect = true;
+  private readonly _typingStatus = new Map<number, boolean>();
+  private readonly typingTimers = new Set<ReturnType<typeof setTimeout>>();
+  private _repliedToChat: Chat | null = null;
+  /** Sends of temporary messages by their local id. */
+  private readonly sendStates = new Map<number, SendState>();
+  /** Screens holding the socket open; the last one to go closes it. */
+  private readonly leases: { userId: number }[] = [];
+  private loadSeq = 0;
+  /** Grows with every reset: answers to requests made before it change nothing. */
+  private epoch = 0;
+  private readonly openSocket: (url: string) => ChatSocket;
+  private readonly socketUrl: () => string;
+  private readonly token: () => string | null;
 
-  get messages(): readonly unknown[] {
-    return this._messages;
+  constructor(options: ChatControllerOptions = {}) {
+    super();
+    this.repository = options.repository ?? new ChatRepository();
+    this.openSocket = options.openSocket ?? ((url) => new WebSocket(url) as unknown as ChatSocket);
+    this.socketUrl = options.socketUrl ?? (() => ApiClient.wsUrl);
+    this.token = options.token ?? (() => ApiClient.authToken);
   }
 
-  get replyTo(): unknown {
-    return this._replyTo;
+  get chats(): readonly Chat[] {
+    return this._chats;
+  }
+
+  get repliedToChat(): Chat | null {
+    return this._repliedToChat;
   }
 
   get isConnected(): boolean {
-    return this._socket?.readyState === WebSocket.OPEN;
+    return this._isConnected;
   }
 
-  get reconnectAllowed(): boolean {
-    return this._reconnectAllowed;
+  get connectedUserId(): number | null {
+    return this._connectedUserId;
   }
 
-  private closeConnection(): void {
-    this._reconnectAllowed = false;
-    const socket = this._socket;
-    this._socket = null;
+  get shouldReconnect(): boolean {
+    return this._shouldReconnect;
+  }
+
+  get reconnectAttempts(): number {
+    return this._reconnectAttempts;
+  }
+
+  get hasPendingReconnect(): boolean {
+    return this.reconnectTimer !== null;
+  }
+
+  get hasChannel(): boolean {
+    return this.channel !== null;
+  }
+
+  isUserTyping(accountId: number): boolean {
+    return this._typingStatus.get(accountId) ?? false;
+  }
+
+  sendStateOf(idChat: number): SendState | undefined {
+    return this.sendStates.get(idChat);
+  }
+
+  // Socket
+
+  /**
+   * Keeps the socket open for the account while the returned release has not been called.
+   * A screen that mounts before the previous one unmounts keeps its socket when that one goes.
+   */
+  holdConnection(userId: number): () => void {
+    const lease = { userId };
+    this.leases.push(lease);
+    this.connectToChat(userId);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const i = this.leases.indexOf(lease);
+      if (i < 0) return;
+      this.leases.splice(i, 1);
+      const last = this.leases.at(-1);
+      if (!last) this.closeConnection();
+      else if (last.userId !== userId) this.connectToChat(last.userId);
+    };
+  }
+
+  connectToChat(userId: number): void {
+    if (this.isDisposed) return;
+    const token = this.token();
+    if (!token) {
+      logDebug('WebSocket skipped: Sanctum token not available.');
+      return;
+    }
+    if (this._connectedUserId === userId && this.channel && this._isConnected) return;
+    this.teardown();
+    this._shouldReconnect = true;
+    this._connectedUserId = userId;
+    const url = this.socketUrl();
+    logDebug(`Attempting to connect to WebSocket: ${url} for userId: ${userId}`);
+    let socket: ChatSocket;
     try {
-      socket?.close();
+      socket = this.openSocket(url);
+    } catch (e) {
+      this._isConnected = false;
+      logDebug(`Error connecting to WebSocket for userId ${userId}`, e);
+      this.scheduleReconnect(userId);
+      return;
+    }
+    this.channel = socket;
+    this._isConnected = false;
+    socket.onopen = () => {
+      if (socket !== this.channel || this.isDisposed) return;
+      this._isConnected = true;
+      this._reconnectAttempts = 0;
+      logDebug(`WebSocket connected for userId: ${userId}`);
+      this.sendFrame(socket, { type: 'register', token, user_id: String(userId), user_type: 'user' }, 'Error sending register');
+    };
+    socket.onmessage = (event) => {
+      if (socket !== this.channel) return;
+      this.handleFrame(event.data);
+    };
+    socket.onerror = () => {
+      if (socket !== this.channel) return;
+      this._isConnected = false;
+      logDebug(`WebSocket error for userId ${userId}`);
+      this.scheduleReconnect(userId);
+    };
+    socket.onclose = () => {
+      if (socket !== this.channel) return;
+      this._isConnected = false;
+      logDebug(`WebSocket connection closed for userId ${userId}`);
+      this.scheduleReconnect(userId);
+    };
+  }
+
+  closeConnection(): void {
+    this._shouldReconnect = false;
+    this._connectedUserId = null;
+    this._reconnectAttempts = 0;
+    this.teardown();
+  }
+
+  private teardown(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this._isConnected = false;
+    const socket = this.channel;
+    this.channel = null;
+    if (!socket) return;
+    socket.onopen = null;
+    socket.onmessage = null;
+    socket.onerror = null;
+    socket.onclose = null;
+    try {
+      socket.close();
     } catch {
-      // Closing a broken socket may throw; nothing is left to release.
+      // A socket that cannot close cleanly is dropped all the same.
     }
   }
 
+  private scheduleReconnect(userId: number): void {
+    if (!this._shouldReconnect || this.isDisposed || this.reconnectTimer) return;
+    const delay = reconnectDelaySeconds(this._reconnectAttempts);
+    this._reconnectAttempts = Math.min(this._reconnectAttempts + 1, 5);
+    logDebug(`WebSocket reconnect scheduled in ${delay}s for userId: ${userId}`);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      if (this._shouldReconnect && !this.isDisposed) this.connectToChat(userId);
+    }, delay * 1000);
+  }
+
+  private sendFrame(socket: ChatSocket, frame: JsonMap, failure: string): void {
+    try {
+      socket.send(JSON.stringify(frame));
+    } catch (e) {
+      logDebug(failure, e);
+    }
+  }
+
+  // Frames
+
+  private handleFrame(data: unknown): void {
+    try {
+      if (typeof data !== 'string') throw new Error('frame is not text');
+      const frame: unknown = JSON.parse(data);
+      if (!isObject(frame)) throw new Error('frame is not an object');
+      // Frames carry message text: only their kind is logged.
+      logDebug(`Received message: ${readText(frame.type) || '(no type)'}`);
+      switch (frame.type) {
+        case 'auth_error':
+          logDebug(`WebSocket auth_error: ${readText(frame.message)}`);
+          this._shouldReconnect = false;
+          this.teardown();
+          return;
+        case 'new_message':
+          this.mergeIncoming(Chat.fromJson(frame));
+          return;
+        case 'typing':
+          this.typingFrame(frame);
+          return;
+        case 'message_edited':
+          this.editedFrame(frame);
+          return;
+        case 'message_deleted':
+          this.deletedFrame(frame);
+          return;
+        default:
+          return;
+      }
+    } catch (e) {
+      logDebug('Error parsing message', e);
+    }
+  }
+
+  private mergeIncoming(m: Chat): void {
+    const i = this._chats.findIndex((c) => c.isTemporary && isEchoOf(c, m));
+    if (i >= 0) {
+      const temp = this._chats[i];
+      const next = [...this._chats];
+      next[i] = m.copyWith({ isTemporary: false, repliedToId: m.repliedToId ?? temp.repliedToId });
+      this._chats = next;
+      this.sendStates.delete(temp.idChat);
+      logDebug(`Replaced temporary chat with server chat: ${m.idChat}`);
+    } else if (this._chats.some((c) => c.idChat === m.idChat)) {
+      logDebug(`Chat already exists, skipping: ${m.idChat}`);
+    } else {
+      this._chats = [...this._chats, m];
+      logDebug(`New chat added: ${m.idChat}`);
+    }
+    this.notifyListeners();
+  }
+
+  private typingFrame(frame: JsonMap): void {
+    const sender = readText(frame.senderId);
+    if (!INTEGER_TEXT.test(sender)) throw new Error('typing frame without a readable senderId');
+    const senderId = Number(sender.trim());
+    const isTyping = frame.isTyping === true;
+    logDebug(`Received typing status: senderId=${senderId}, isTyping=${isTyping}`);
+    this._typingStatus.set(senderId, isTyping);
+    this.notifyListeners();
+    if (!isTyping) return;
+    const timer = setTimeout(() => {
+      this.typingTimers.delete(timer);
+      if (this._typingStatus.get(senderId) === true) {
+        this._typingStatus.set(senderId, false);
+        this.notifyListeners();
+      }
+    }, TYPING_CLEAR_MS);
+    this.typingTimers.add(timer);
+  }
+
+  private editedFrame(frame: JsonMap): void {
+    const id = frame.chat_id;
+    if (typeof id !== 'number') return;
+    const i = this._chats.findIndex((c) => c.idChat === id);
+    if (i < 0) return;
+    const text = frame.new_message;
+    const sentAt = frame.sent_at;
+    if (typeof text !== 'string' || typeof sentAt !== 'string') throw new Error('message_edited without its text or time');
+    const next = [...this._chats];
+    next[i] = this._chats[i].copyWith({ idChat: id, message: text, sentAt, isTemporary: false });
+    this._chats = next;
+    logDebug(`Updated chat locally: ${id}`);
+    this.notifyListeners();
+  }
+
+  private deletedFrame(frame: JsonMap): void {
+    const id = frame.chat_id;
+    this._chats = this._chats.filter((c) => c.idChat !== id);
+    logDebug(`Deleted chat with id: ${readText(id)}`);
+    this.notifyListeners();
+  }
+
+  // Typing
+
+  emitTypingStatus(isTyping: boolean, receiverId: number, senderId: number): void {
+    const socket = this.channel;
+    if (!socket || !this._isConnected) return;
+    this.sendFrame(socket, { type: 'typing', senderId, receiverId, isTyping }, 'Error sending typing status');
+  }
+
+  // REST
+
+  async fetchChats(userId: number): Promise<void> {
+    const seq = ++this.loadSeq;
+    const epoch = this.epoch;
+    try {
+      const loaded = await this.repository.getChats(userId);
+      if (this.isDisposed || epoch !== this.epoch || seq !== this.loadSeq) return;
+      // Sends the backend has not stored yet stay, so a reload never drops them silently.
+      const unsent = this._chats.filter((c) => {
+        const state = this.sendStates.get(c.idChat);
+        return c.isTemporary && (state === 'sending' || state === 'failed');
+      });
+      for (const [id, state] of this.sendStates) if (state === 'sent') this.sendStates.delete(id);
+      this._chats = [...loaded, ...unsent];
+      logDebug(`Fetched ${loaded.length} chats for userId ${userId}`);
+      this.notifyListeners();
+    } catch (e) {
+      logDebug('Error fetching chats', e);
+    }
+  }
+
+  sendMessage(senderId: number, receiverId: number, message: string, repliedToId?: number | null): void {
+    if (message === '') {
+      logDebug('Message is empty, not sending');
+      return;
+    }
+    let id = Date.now();
+    while (this._chats.some((c) => c.idChat === id)) id++;
+    const temp = new Chat({
+      idChat: id,
+      senderId,
+      receiverId,
+      message,
+      sentAt: localIsoNow(),
+      isRead: false,
+      isNotified: true,
+      isTemporary: true,
+      repliedToId: repliedToId ?? null,
+    });
+    this._chats = [...this._chats, temp];
+    this.sendStates.set(id, 'sending');
+    this.notifyListeners();
+    void this.deliver(temp);
+  }
+
+  /** Sends a message whose earlier send failed once more. */
+  resendMessage(idChat: number): void {
+    const temp = this._chats.find((c) => c.idChat === idChat && c.isTemporary);
+    if (!temp || this.sendStates.get(idChat) !== 'failed') return;
+    this.sendStates.set(idChat, 'sending');
+    this.notifyListeners();
+    void this.deliver(temp);
+  }
+
+  private async deliver(temp: Chat): Promise<void> {
+    const epoch = this.epoch;
+    try {
+      await this.repository.sendMessage(temp.message, temp.receiverId, temp.repliedToId);
+      if (this.isDisposed || epoch !== this.epoch) return;
+      logDebug('HTTP POST chat berhasil');
+      if (this.sendStates.has(temp.idChat)) this.sendStates.set(temp.idChat, 'sent');
+      await this.fetchChats(temp.senderId);
+    } catch (e) {
+      logDebug('HTTP POST chat gagal', e);
+      if (this.isDisposed || epoch !== this.epoch) return;
+      if (!this._chats.some((c) => c.idChat === temp.idChat && c.isTemporary)) return;
+      this.sendStates.set(temp.idChat, 'failed');
+      this.notifyListeners();
+    }
+  }
+
+  /** True once the backend took the edit. */
+  async editMessage(messageId: number, message: string, userId: number): Promise<boolean> {
+    if (message === '') {
+      logDebug('Edited message is empty, not sending');
+      return false;
+    }
+    try {
+      await this.repository.editMessage(messageId, message);
+    } catch (e) {
+      logDebug('Gagal mengubah pesan', e);
+      return false;
+    }
+    await this.fetchChats(userId);
+    return true;
+  }
+
+  /** True once the backend removed the message. */
+  async deleteMessage(messageId: number, userId: number): Promise<boolean> {
+    try {
+      await this.repository.deleteMessage(messageId);
+    } catch (e) {
+      logDebug('Gagal menghapus pesan', e);
+      return false;
+    }
+    await this.fetchChats(userId);
+    return true;
+  }
+
+  /** Shows a message as deleted at once; gives the message as it was, to put back if the deletion fails. */
+  markDeletedLocally(messageId: number): Chat | null {
+    const i = this._chats.findIndex((c) => c.idChat === messageId);
+    if (i < 0) return null;
+    const original = this._chats[i];
+    const next = [...this._chats];
+    next[i] = original.copyWith({ message: '[deleted]', repliedToId: null });
+    this._chats = next;
+    this.notifyListeners();
+    return original;
+  }
+
+  /** Puts back a message whose deletion the backend refused, unless it changed since. */
+  restoreMessage(original: Chat): void {
+    const i = this._chats.findIndex((c) => c.idChat === original.idChat && c.message === '[deleted]');
+    if (i < 0) return;
+    const next = [...this._chats];
+    next[i] = original;
+    this._chats = next;
+    this.notifyListeners();
+  }
+
+  async markAsRead(messageId: number): Promise<void> {
+    const epoch = this.epoch;
+    try {
+      await this.repository.markAsRead(messageId);
+      if (this.isDisposed || epoch !== this.epoch) return;
+      const found = this._chats.find((c) => c.idChat === messageId);
+      if (!found) throw new Error(`message ${messageId} is not loaded`);
+      found.isRead = true;
+      this.notifyListeners();
+    } catch (e) {
+      logDebug('Error marking as read', describe(e));
+    }
+  }
+
+  // Reply target
+
+  setRepliedToChat(chat: Chat): void {
+    this._repliedToChat = chat;
+    this.notifyListeners();
+  }
+
+  clearRepliedToChat(): void {
+    this._repliedToChat = null;
+    this.notifyListeners();
+  }
+
+  // Lifecycle
+
   reset(): void {
+    this.epoch++;
+    this.leases.length = 0;
     this.closeConnection();
-    this._messages = [];
-    this._typing.clear();
-    this._replyTo = null;
+    this._chats = [];
+    this._typingStatus.clear();
+    this.sendStates.clear();
+    this._repliedToChat = null;
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this.closeConnection();
+    this.epoch++;
     super.dispose();
+    this.closeConnection();
+    for (const timer of this.typingTimers) clearTimeout(timer);
+    this.typingTimers.clear();
   }
 }

@@ -1,12 +1,16 @@
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
+import ChatIcon from '@mui/icons-material/ChatOutlined';
+import ForumIcon from '@mui/icons-material/ForumOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { buildConfig } from '../../../core/config/build_config';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useRead } from '../../../core/state/holder_scope';
 import { lazyBlock } from '../../../core/widgets/lazy_block';
 import { UserProvider } from '../../auth/controllers/user_provider';
+import { openChatKonsultasi, openRoomChat } from '../../chat/views/chat_pages';
 import { LazyHistoryPage } from '../../report/views/history_page_lazy';
 import { laporanPageBuilder } from '../../report/views/laporan/laporan_page_builder';
 import { PlaceholderWithBack } from './placeholder_with_back';
@@ -45,6 +49,24 @@ export function PppaScreen() {
               Riwayat Laporan
             </Button>
           ) : null}
+          <Button
+            variant="contained"
+            startIcon={<ChatIcon />}
+            onClick={() =>
+              void openChatKonsultasi(route.navigator, buildConfig.consultationAdminId, buildConfig.consultationAdminName)
+            }
+            sx={{ textTransform: 'none', fontWeight: 700, borderRadius: '12px' }}
+          >
+            Konsultasi
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<ForumIcon />}
+            onClick={() => void openRoomChat(route.navigator)}
+            sx={{ textTransform: 'none', fontWeight: 700, borderRadius: '12px' }}
+          >
+            Pesan
+          </Button>
         </Box>
       </PlaceholderWithBack>
       <Box sx={{ px: 2 }}>

@@ -15,15 +15,16 @@ export const DorviScreenLazy = lazyScreen(() => import('./dorvi_screen').then((m
 export const dorviScreenPage = pageOf(DorviScreenLazy);
 
 export const permasalahanSosialPage = pageOf(
-  lazyScreen(() => import('./dorvi_placeholders').then((m) => m.PermasalahanSosialPlaceholder)),
+  lazyScreen(() => import('./permasalahan_sosial_screen').then((m) => m.PermasalahanSosialScreen)),
 );
 
 export const laporanSuksesPage = pageOf(lazyScreen(() => import('./laporan_sukses_screen').then((m) => m.LaporanSuksesScreen)));
 
-// Not in the app yet: each opens a page that says so.
 export const rehabilitasiSosialFormPage = pageOf(
-  lazyScreen(() => import('./dorvi_placeholders').then((m) => m.RehabilitasiSosialPlaceholder)),
+  lazyScreen(() => import('./rehabilitasi_sosial_form_screen').then((m) => m.RehabilitasiSosialFormScreen)),
 );
+
+// Not in the app yet: each opens a page that says so.
 export const dorviReportEventPage = pageOf(
   lazyScreen(() => import('./dorvi_placeholders').then((m) => m.PengaduanBencanaPlaceholder)),
 );

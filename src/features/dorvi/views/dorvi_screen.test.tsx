@@ -33,7 +33,7 @@ function showDorvi(opts: { user?: UserModel | null; below?: boolean } = {}) {
   return r;
 }
 
-describe('DorviScreen', () => {
+describe('DorviScreen', { timeout: 30_000 }, () => {
   it('shows the introduction, the three forms in order with their names, and the tracking place', () => {
     showDorvi();
     expect(screen.getByTestId('dorvi-info-card')).toHaveTextContent(

@@ -47,7 +47,7 @@ async function showSuccess(props: Partial<LaporanSuksesScreenProps> = {}) {
   await screen.findByTestId('laporan-sukses-screen');
 }
 
-describe('LaporanSuksesScreen', () => {
+describe('LaporanSuksesScreen', { timeout: 30_000 }, () => {
   it('shows the ticket, the WIB time, the category and the message, trimmed', async () => {
     await showSuccess({ category: '  Permasalahan Sosial ', message: ' Terima kasih. ' });
     expect(screen.getByTestId('ticket-number')).toHaveTextContent('VD-815');

@@ -68,6 +68,8 @@ export function OldPhoneDialog({
 
   const cancelLookup = () => {
     if (lookup.current && !lookup.current.signal.aborted) lookup.current.abort();
+    // Forgotten too, so an answer that arrives despite the cancel is not taken.
+    lookup.current = null;
   };
   const cancelDebounce = () => {
     if (debounce.current !== null) clearTimeout(debounce.current);

@@ -11,7 +11,7 @@ import {
   sheetPillColors,
 } from './detail_logic';
 import { type BodyInput, bodyState, formatTileDate, pillLabel, reportsInView, statusColor } from './history_logic';
-import { dragExtent } from './report_detail_sheet';
+import { contentDragStep, dragExtent } from './report_detail_sheet';
 
 const ppa = (id: string, status: string) => LaporanModel.fromJson({ id_laporan: id, status });
 const dorvi = (id: string, status: string) =>
@@ -218,5 +218,19 @@ describe('detail sheet', () => {
     const r = dragExtent(start, y0, y, h);
     expect(r.extent).toBeCloseTo(extent);
     expect(r.closes).toBe(closes);
+  });
+
+  it.each([
+    ['up grows the sheet first', 0.75, 0, 80, 800, 0.85],
+    ['up stops at the largest height', 0.9, 0, 80, 800, 0.95],
+    ['up at the largest height scrolls the content', 0.95, 0, 80, 800, null],
+    ['down at the top shrinks the sheet', 0.75, 0, -80, 800, 0.65],
+    ['down stops at the lowest height', 0.55, 0, -80, 800, 0.5],
+    ['down while scrolled scrolls the content back first', 0.95, 120, -80, 800, null],
+    ['down at the lowest height does nothing to the sheet', 0.5, 0, -80, 800, null],
+  ])('a touch move over the content: %s', (_, extent, scrollTop, up, h, out) => {
+    const r = contentDragStep(extent, scrollTop, up, h);
+    if (out === null) expect(r).toBeNull();
+    else expect(r).toBeCloseTo(out);
   });
 });

@@ -17,7 +17,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
-import { Fragment, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler } from '../../../../core/navigation/route_stack';
 import { ApiException } from '../../../../core/network/api_exception';
 import { useRead } from '../../../../core/state/holder_scope';
@@ -67,6 +67,17 @@ export function dragExtent(startExtent: number, startY: number, y: number, viewp
 }
 
 /**
+ * A finger's move over the content, in px (up is positive): the sheet's new height while the sheet
+ * takes the move, or null when the content scrolls instead. Moving up grows the sheet until it is
+ * at its largest; moving down shrinks it only while the content is scrolled to its top.
+ */
+export function contentDragStep(extent: number, scrollTop: number, upPx: number, viewport: number): number | null {
+  if (upPx > 0 && extent < SHEET_EXTENTS.max) return Math.min(SHEET_EXTENTS.max, extent + upPx / viewport);
+  if (upPx < 0 && scrollTop <= 0 && extent > SHEET_EXTENTS.min) return Math.max(SHEET_EXTENTS.min, extent + upPx / viewport);
+  return null;
+}
+
+/**
  * The full record of one PPPA report over the history page. It asks for the record once per
  * opening; an answer after the sheet closed is dropped.
  */
@@ -75,6 +86,40 @@ export function ReportDetailSheet({ report, onClose }: { report: LaporanModel; o
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [extent, setExtent] = useState<number>(SHEET_EXTENTS.initial);
   const drag = useRef<{ pointerId: number; startY: number; startExtent: number; closes: boolean } | null>(null);
+  const extentRef = useRef(extent);
+  extentRef.current = extent;
+
+  // The content scrolls together with the drag: touch moves go to the sheet's height first.
+  const contentRef = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    let lastY: number | null = null;
+    const start = (e: TouchEvent) => {
+      lastY = e.touches.length === 1 ? e.touches[0].clientY : null;
+    };
+    const move = (e: TouchEvent) => {
+      if (lastY === null || e.touches.length !== 1) return;
+      const y = e.touches[0].clientY;
+      const next = contentDragStep(extentRef.current, el.scrollTop, lastY - y, window.innerHeight || 1);
+      lastY = y;
+      if (next === null) return;
+      e.preventDefault();
+      extentRef.current = next;
+      setExtent(next);
+    };
+    const end = () => {
+      lastY = null;
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -146,7 +191,11 @@ export function ReportDetailSheet({ report, onClose }: { report: LaporanModel; o
         >
           <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E0E0E0' }} />
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }} data-testid="detail-sheet-content">
+        <Box
+          ref={contentRef}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2.5, pb: 3 }}
+          data-testid="detail-sheet-content"
+        >
           {load.kind === 'loading' ? <LoadingState /> : null}
           {load.kind === 'error' ? <ErrorState message={load.message} onClose={onClose} /> : null}
           {load.kind === 'done' && load.record && Object.keys(load.record).length > 0 ? (

@@ -5,7 +5,9 @@ import { navigatorKey } from '../../../../core/navigation/route_stack';
 import { renderInApp } from '../../../../testing/home_test_app';
 import { UserProvider } from '../../../auth/controllers/user_provider';
 import { UserModel } from '../../../auth/models/user_model';
+import { LaporanFormState } from './laporan_form_state';
 import { LaporanPage, reportNumberOf } from './laporan_page';
+import { addAnakOrWarn } from './laporan_step_data_diri';
 
 vi.mock('../../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 // The home screen is not under test; a bare page stands for it.
@@ -58,25 +60,29 @@ describe('LaporanPage', () => {
     expect(screen.getByTestId('laporan-penerima-summary')).toHaveTextContent('Nama:Ani');
   });
 
-  it('takes ten children and refuses the eleventh with a warning', async () => {
+  it('adds, removes and renumbers children, and keeps them while the section is off', async () => {
     await show();
     fireEvent.click(screen.getByRole('switch', { name: 'Informasi Anak (opsional)' }));
     expect(screen.getByText('Belum ada data anak. Tekan "Tambah Anak" jika diperlukan.')).toBeInTheDocument();
-    // One render for all taps: each card is a full set of inputs.
-    const add = screen.getByRole('button', { name: 'Tambah Anak' });
-    act(() => {
-      for (let i = 0; i < 11; i++) add.click();
-    });
-    expect(screen.getAllByTestId('laporan-anak-card')).toHaveLength(10);
-    expect(snackbarText()).toBe('Maksimal 10 data anak dalam satu laporan');
-    const names = screen.getAllByTestId('laporan-anak-nama');
-    fireEvent.change(names[1], { target: { value: 'Rina' } });
+    for (let i = 0; i < 3; i++) press('Tambah Anak');
+    expect(screen.getAllByTestId('laporan-anak-card')).toHaveLength(3);
+    fireEvent.change(screen.getAllByTestId('laporan-anak-nama')[1], { target: { value: 'rina' } });
     fireEvent.click(screen.getAllByRole('button', { name: 'Hapus data anak' })[0]);
-    expect(screen.getAllByTestId('laporan-anak-card')).toHaveLength(9);
-    expect(screen.getByRole('group', { name: 'Anak ke-1' })).toContainElement(screen.getAllByTestId('laporan-anak-nama')[0]);
-    expect((screen.getAllByTestId('laporan-anak-nama')[0] as HTMLInputElement).value).toBe('Rina');
+    expect(screen.getAllByTestId('laporan-anak-card')).toHaveLength(2);
+    const first = screen.getByRole('group', { name: 'Anak ke-1' });
+    expect(first).toContainElement(screen.getAllByTestId('laporan-anak-nama')[0]);
+    expect((screen.getAllByTestId('laporan-anak-nama')[0] as HTMLInputElement).value).toBe('rina');
+    expect(screen.getByRole('group', { name: 'Anak ke-2' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('switch', { name: 'Informasi Anak (opsional)' }));
-    expect(screen.getByTestId('laporan-anak-hidden-note')).toHaveTextContent('9 data anak tersimpan namun tidak akan dikirim.');
+    expect(screen.getByTestId('laporan-anak-hidden-note')).toHaveTextContent('2 data anak tersimpan namun tidak akan dikirim.');
+  });
+
+  it('refuses an eleventh child with the warning', () => {
+    const form = new LaporanFormState();
+    const warnings: string[] = [];
+    for (let i = 0; i < 11; i++) addAnakOrWarn(form, (m) => warnings.push(m));
+    expect(form.values.anakList).toHaveLength(10);
+    expect(warnings).toEqual(['Maksimal 10 data anak dalam satu laporan']);
   });
 
   it('walks the steps, keeps every entry going back, and leaves for home from step 1 when alone', async () => {

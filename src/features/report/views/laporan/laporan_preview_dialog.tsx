@@ -24,7 +24,9 @@ import { filledPreviewData, formatFieldName } from './laporan_rules';
 import { penerimaSummaryEntries, WARNING_ORANGE } from './laporan_step_data_diri';
 
 export const SEND_LIMIT_MS = 30_000;
-export const SEND_TIMEOUT_MESSAGE = 'Server belum merespons. Periksa menu Riwayat sebelum mengirim ulang.';
+/** The send is not withdrawn at the limit, so the user is told it may have arrived and where to look. */
+export const SEND_TIMEOUT_MESSAGE =
+  'Server belum merespons. Laporan mungkin sudah terkirim. Periksa menu Riwayat sebelum mengirim ulang.';
 export const SEND_FAILURE_PREFIX = 'Gagal mengirim laporan: ';
 const ERROR_RED = '#F44336';
 

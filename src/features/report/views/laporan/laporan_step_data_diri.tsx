@@ -396,12 +396,19 @@ function TerlaporSection({ form }: { form: LaporanFormState }) {
   );
 }
 
+/** Adds an empty child entry, or warns when ten are held already. */
+export function addAnakOrWarn(form: LaporanFormState, warn: (message: string) => void = showWarning): void {
+  if (!form.addAnak()) warn(MAX_ANAK_MESSAGE);
+}
+
+function showWarning(message: string): void {
+  CustomSnackbar.show(message, { warna: WARNING_ORANGE });
+}
+
 function AnakSection({ form, openPicker }: StepProps) {
   const v = form.values;
   const accent = LaporanAccent.anak;
-  const addAnak = () => {
-    if (!form.addAnak()) CustomSnackbar.show(MAX_ANAK_MESSAGE, { warna: WARNING_ORANGE });
-  };
+  const addAnak = () => addAnakOrWarn(form);
   return (
     <Box sx={{ mt: 2 }}>
       <ToggleCard

@@ -1,0 +1,173 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type Checks, Refusal } from './http';
+import type { StoredReport } from './reports_store';
+import type { DemoStore } from './store';
+
+/** What the Dorvi forms may upload: a few photos of a few megabytes, and short text fields. */
+export const DORVI_UPLOAD_LIMITS = {
+  maxPhotos: 4,
+  maxPhotoBytes: 5 * 1024 * 1024,
+  maxFieldBytes: 20_000,
+  maxFields: 30,
+} as const;
+
+/** Options for @fastify/multipart in a Dorvi route's scope; one file over the limit is read so the count can be refused plainly. */
+export const DORVI_MULTIPART_OPTIONS = {
+  limits: {
+    fileSize: DORVI_UPLOAD_LIMITS.maxPhotoBytes,
+    files: DORVI_UPLOAD_LIMITS.maxPhotos + 1,
+    fields: DORVI_UPLOAD_LIMITS.maxFields,
+    fieldSize: DORVI_UPLOAD_LIMITS.maxFieldBytes,
+    parts: DORVI_UPLOAD_LIMITS.maxFields + DORVI_UPLOAD_LIMITS.maxPhotos + 1,
+    headerPairs: 100,
+  },
+};
+
+export interface UploadedPhoto {
+  /** The name the client gave, as sent; only ever shown after cleaning. */
+  clientName: string;
+  type: 'image/jpeg' | 'image/png' | 'image/webp';
+  bytes: Buffer;
+}
+
+export interface DorviForm {
+  fields: Map<string, string>;
+  photos: UploadedPhoto[];
+}
+
+const EXTENSION: Record<UploadedPhoto['type'], string> = {
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'image/webp': '.webp',
+};
+
+/** The picture's real type from its first bytes; a declared type is never trusted alone. */
+export function sniffImageType(bytes: Buffer): UploadedPhoto['type'] | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.length >= 4 && bytes[0] === 0x89 && bytes.subarray(1, 4).toString('latin1') === 'PNG') return 'image/png';
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'image/webp';
+  return null;
+}
+
+function refuse(field: string, message: string, status = 422, code = 'VALIDATION_FAILED'): never {
+  throw new Refusal(status, message, code, { [field]: [message] });
+}
+
+/**
+ * Reads a Dorvi multipart form: text fields (each once) and photos under "foto[]", each a real
+ * JPEG, PNG or WebP within the size limit, at most four.
+ */
+export async function readDorviForm(req: FastifyRequest): Promise<DorviForm> {
+  if (!req.isMultipart()) throw new Refusal(415, 'Jenis konten tidak didukung.', 'UNSUPPORTED_MEDIA_TYPE');
+  const fields = new Map<string, string>();
+  const photos: UploadedPhoto[] = [];
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        if (part.valueTruncated) refuse(part.fieldname, `Isian ${part.fieldname} terlalu panjang.`);
+        if (fields.has(part.fieldname)) refuse(part.fieldname, `Isian ${part.fieldname} dikirim lebih dari sekali.`);
+        fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+        continue;
+      }
+      if (part.fieldname !== 'foto[]') refuse(part.fieldname, 'Berkas hanya boleh dikirim sebagai foto[].');
+      if (photos.length >= DORVI_UPLOAD_LIMITS.maxPhotos) refuse('foto', `Maksimal ${DORVI_UPLOAD_LIMITS.maxPhotos} foto bukti.`);
+      const bytes = await part.toBuffer();
+      const declared = part.mimetype.toLowerCase().replace('image/jpg', 'image/jpeg');
+      const actual = sniffImageType(bytes);
+      if (!actual || declared !== actual) refuse('foto', 'Foto harus berupa gambar JPG, PNG, atau WebP.');
+      photos.push({ clientName: part.filename ?? '', type: actual, bytes });
+    }
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') refuse('foto', 'Ukuran foto maksimal 5 MB.', 413, 'PAYLOAD_TOO_LARGE');
+    if (code === 'FST_FILES_LIMIT') refuse('foto', `Maksimal ${DORVI_UPLOAD_LIMITS.maxPhotos} foto bukti.`);
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+      refuse('form', 'Terlalu banyak isian dalam formulir.', 413, 'PAYLOAD_TOO_LARGE');
+    throw e;
+  }
+  return { fields, photos };
+}
+
+/**
+ * A name safe to keep and serve: the client's last path piece with anything but letters, digits,
+ * blanks, dots, dashes and underscores replaced, behind a random part so names stay unguessable
+ * and never collide, with the extension of the picture's real type.
+ */
+export function storedPhotoName(clientName: string, type: UploadedPhoto['type']): string {
+  const last = clientName.split(/[/\\]/).pop() ?? '';
+  const withoutExt = last.replace(/\.[A-Za-z0-9]{1,5}$/, '');
+  const clean = withoutExt
+    .normalize('NFKD')
+    .replace(/[^A-Za-z0-9 ._-]/g, '_')
+    .replace(/\.+/g, '.')
+    .replace(/^[ ._-]+|[ ._-]+$/g, '')
+    .slice(0, 60);
+  return `${randomBytes(6).toString('hex')}-${clean || 'foto'}${EXTENSION[type]}`;
+}
+
+// Photos belong to their report's record: a reset drops the records and with them the photos.
+const photosOf = new WeakMap<StoredReport, Map<string, UploadedPhoto>>();
+
+/** Keeps a report's photos; gives their stored names in the order sent. */
+export function keepPhotos(report: StoredReport, photos: readonly UploadedPhoto[]): string[] {
+  const kept = photosOf.get(report) ?? new Map<string, UploadedPhoto>();
+  photosOf.set(report, kept);
+  return photos.map((p) => {
+    const name = storedPhotoName(p.clientName, p.type);
+    kept.set(name, p);
+    return name;
+  });
+}
+
+const REPORT_ID = /^[A-Za-z0-9-]{1,64}$/;
+const FILE_NAME = /^[0-9a-f]{12}-[A-Za-z0-9 ._-]{1,80}$/;
+
+/** GET "/uploads/dorvi/{report id}/{file name}": the stored photo, or 404. */
+export function dorviUploadRoutes(app: FastifyInstance, store: DemoStore): void {
+  app.get('/uploads/dorvi/:id/:file', async (req, reply) => {
+    const { id, file } = req.params as { id: string; file: string };
+    const report = REPORT_ID.test(id) ? store.reports.get(id) : undefined;
+    const photo = report && FILE_NAME.test(file) && !file.includes('..') ? photosOf.get(report)?.get(file) : undefined;
+    if (!photo) throw new Refusal(404, 'Data tidak ditemukan.', 'NOT_FOUND');
+    return reply
+      .type(photo.type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, max-age=3600')
+      .send(photo.bytes);
+  });
+}
+
+export function chars(text: string): number {
+  return [...text].length;
+}
+
+/** A coordinate within its range, or null when the client sent none. */
+export function dorviCoordinate(
+  fields: Map<string, string>,
+  key: string,
+  max: number,
+  checks: Checks,
+  label: string,
+): number | null {
+  const raw = fields.get(key);
+  if (raw === undefined || raw.trim() === '') return null;
+  const n = /^-?\d{1,3}(\.\d{1,15})?$/.test(raw.trim()) ? Number(raw) : Number.NaN;
+  if (!Number.isFinite(n) || Math.abs(n) > max) {
+    checks.add(key, `${label} tidak valid.`);
+    return null;
+  }
+  return n;
+}
+
+export function dorviRequiredText(fields: Map<string, string>, key: string, checks: Checks, label: string, max: number): string {
+  const text = (fields.get(key) ?? '').trim();
+  if (text === '') checks.add(key, `${label} wajib diisi.`);
+  else if (chars(text) > max) checks.add(key, `${label} paling panjang ${max} karakter.`);
+  return text;
+}

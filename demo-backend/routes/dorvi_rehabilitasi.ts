@@ -1,0 +1,90 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { DORVI_MULTIPART_OPTIONS, dorviCoordinate, dorviRequiredText, keepPhotos, readDorviForm } from '../dorvi_uploads';
+import { Checks, Refusal, requireCaller } from '../http';
+import type { RouteContext } from './context';
+
+const CHOICES = {
+  jenis_rehabilitasi: ['Tunawisma', 'Anak Terlantar'],
+  jenis_kelamin: ['Laki-laki', 'Perempuan', 'Campuran'],
+  kelompok_usia: ['Dewasa', 'Lansia', 'Bersama anak'],
+  kondisi_saat_ditemukan: ['Sehat', 'Sakit', 'Gangguan jiwa'],
+} as const;
+const LABELS: Record<keyof typeof CHOICES, string> = {
+  jenis_rehabilitasi: 'Jenis rehabilitasi',
+  jenis_kelamin: 'Jenis kelamin',
+  kelompok_usia: 'Kelompok usia',
+  kondisi_saat_ditemukan: 'Kondisi saat ditemukan',
+};
+const MAX_PERSONS = 1000;
+
+/** POST "/dorvi/rehabilitasi": a homeless person or a neglected child, with up to four photos, from a signed-in account. */
+export function dorviRehabilitasiRoutes(api: FastifyInstance, ctx: RouteContext): void {
+  const { store } = ctx;
+  void api.register(async (scope) => {
+    await scope.register(multipart, DORVI_MULTIPART_OPTIONS);
+
+    scope.post('/dorvi/rehabilitasi', async (req, reply) => {
+      // The account comes from the token, before a byte of the body is read.
+      const caller = requireCaller(store, req).account;
+      const { fields, photos } = await readDorviForm(req);
+      const idAkun = fields.get('id_akun');
+      if (idAkun !== undefined && idAkun.trim() !== String(caller.id))
+        throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+
+      const checks = new Checks();
+      const chosen = {} as Record<keyof typeof CHOICES, string>;
+      for (const key of Object.keys(CHOICES) as (keyof typeof CHOICES)[]) {
+        const value = (fields.get(key) ?? '').trim();
+        chosen[key] = value;
+        if (value === '') checks.add(key, `${LABELS[key]} wajib diisi.`);
+        else if (!(CHOICES[key] as readonly string[]).includes(value)) checks.add(key, `${LABELS[key]} tidak dikenal.`);
+      }
+      const jumlahText = (fields.get('jumlah_penerima') ?? '').trim();
+      const jumlah = /^\d{1,4}$/.test(jumlahText) ? Number(jumlahText) : Number.NaN;
+      if (!Number.isInteger(jumlah) || jumlah < 1 || jumlah > MAX_PERSONS)
+        checks.add('jumlah_penerima', `Jumlah orang harus 1 sampai ${MAX_PERSONS}.`);
+      const ciri = dorviRequiredText(fields, 'ciri_ciri', checks, 'Ciri-ciri', 5000);
+      const kontak = dorviRequiredText(fields, 'kontak', checks, 'Kontak pelapor', 30);
+      if (!checks.has('kontak') && !/^[0-9+\s()-]+$/.test(kontak))
+        checks.add('kontak', 'Kontak pelapor harus berupa nomor telepon.');
+      const alamat = (fields.get('alamat') ?? '').trim();
+      if ([...alamat].length > 500) checks.add('alamat', 'Alamat paling panjang 500 karakter.');
+      const latitude = dorviCoordinate(fields, 'latitude', 90, checks, 'Latitude');
+      const longitude = dorviCoordinate(fields, 'longitude', 180, checks, 'Longitude');
+      if ((latitude === null) !== (longitude === null) && !checks.has('latitude') && !checks.has('longitude'))
+        checks.add('latitude', 'Latitude dan longitude harus dikirim bersama.');
+      if (alamat === '' && latitude === null && !checks.has('latitude')) checks.add('alamat', 'Lokasi wajib diisi.');
+      const rahasia = fields.get('rahasia') ?? '1';
+      if (rahasia !== '0' && rahasia !== '1') checks.add('rahasia', 'Rahasia harus 0 atau 1.');
+      checks.throwIfAny();
+
+      const report = store.reports.addDorviReport(caller.id, {
+        layanan: 'rehabilitasi_sosial',
+        kategori: 'Rehabilitasi Sosial',
+        judul: chosen.jenis_rehabilitasi,
+        detailDorvi: {
+          jenis_rehabilitasi: chosen.jenis_rehabilitasi,
+          jumlah_penerima: jumlah,
+          jenis_kelamin: chosen.jenis_kelamin,
+          kelompok_usia: chosen.kelompok_usia,
+          kondisi_saat_ditemukan: chosen.kondisi_saat_ditemukan,
+          ciri_ciri: ciri,
+          alamat,
+          latitude,
+          longitude,
+          kontak,
+          rahasia: rahasia === '1',
+          foto: [],
+        },
+      });
+      const names = keepPhotos(report, photos);
+      if (report.detailDorvi) report.detailDorvi.foto = names;
+      return reply.code(201).send({
+        success: true,
+        message: 'Laporan rehabilitasi sosial berhasil dikirim.',
+        data: { id_laporan: report.id, status: report.status, foto: names },
+      });
+    });
+  });
+}

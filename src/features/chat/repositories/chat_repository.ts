@@ -1,0 +1,88 @@
+import { type AxiosInstance, isAxiosError } from 'axios';
+import { ApiClient } from '../../../core/network/api_client';
+import { ApiException } from '../../../core/network/api_exception';
+import { isObject } from '../../../core/utils/json';
+import { Chat } from '../models/chat';
+
+/** A failed chat call; its message is the operation's prefix followed by what went wrong. */
+export class ChatRepositoryError extends Error {
+  constructor(
+    message: string,
+    /** The answer's status, absent without an answer. */
+    readonly statusCode?: number,
+  ) {
+    super(message);
+    this.name = 'ChatRepositoryError';
+  }
+}
+
+/** What went wrong, in words the user can act on. */
+export function causeText(error: unknown): string {
+  if (isAxiosError(error)) return ApiException.fromTransportFailure(error).message;
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new Error('id pesan tidak valid.');
+  return String(id);
+}
+
+/** The REST calls of the consultation chat, on the shared backend client. */
+export class ChatRepository {
+  constructor(private readonly client: AxiosInstance = ApiClient.mainClient) {}
+
+  private async run<T>(prefix: string, call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (e) {
+      if (e instanceof ChatRepositoryError) throw e;
+      throw new ChatRepositoryError(`${prefix}${causeText(e)}`, isAxiosError(e) ? e.response?.status : undefined);
+    }
+  }
+
+  getChats(userId: number): Promise<Chat[]> {
+    return this.run('Failed to load chats: ', async () => {
+      const res = await this.client.get(`/chats/${idSegment(userId)}`);
+      const body: unknown = res.data;
+      if (!Array.isArray(body)) throw new Error('jawaban server bukan daftar pesan.');
+      return body.map((item) => {
+        if (!isObject(item)) throw new Error('jawaban server memuat pesan yang tidak terbaca.');
+        return Chat.fromJson(item);
+      });
+    });
+  }
+
+  sendMessage(message: string, receiverId: number, repliedToId?: number | null): Promise<void> {
+    return this.run('Gagal mengirim pesan: ', async () => {
+      const body: Record<string, unknown> = { receiver_id: receiverId, message };
+      if (repliedToId !== undefined && repliedToId !== null) body.replied_to_id = repliedToId;
+      await this.client.post('/chats', JSON.stringify(body));
+    });
+  }
+
+  editMessage(messageId: number, message: string): Promise<void> {
+    return this.run('Failed to edit message: ', async () => {
+      await this.client.put(`/chat/update/${idSegment(messageId)}`, JSON.stringify({ message }));
+    });
+  }
+
+  deleteMessage(messageId: number): Promise<void> {
+    return this.run('Failed to delete message: ', async () => {
+      await this.client.delete(`/chat/delete/${idSegment(messageId)}`);
+    });
+  }
+
+  markAsRead(messageId: number): Promise<void> {
+    return this.run('Failed to mark as read: ', async () => {
+      await this.client.put(`/chats/${idSegment(messageId)}/read`);
+    });
+  }
+
+  deleteConversation(userId: number, otherUserId: number): Promise<void> {
+    return this.run('Gagal menghapus percakapan: ', async () => {
+      const res = await this.client.delete(`/chats/${idSegment(userId)}/${idSegment(otherUserId)}`);
+      if (res.status !== 200) throw new ChatRepositoryError(`Gagal menghapus percakapan: ${res.status}`, res.status);
+    });
+  }
+}
