@@ -139,7 +139,9 @@ describe('the Dorvi report screens against the demo backend', () => {
 
     it('tracks an id typed in lower case with blanks; the owner may open the detail', async () => {
       const { body } = await (async () => {
-        const r = await fetch(`${demo.current.origin}/api/user-reports/${idAkun}?scope=dorvi`, { headers: { Authorization: `Bearer ${ApiClient.authToken}` } });
+        const r = await fetch(`${demo.current.origin}/api/user-reports/${idAkun}?scope=dorvi`, {
+          headers: { Authorization: `Bearer ${ApiClient.authToken}` },
+        });
         return { body: (await r.json()) as { laporan: { id_laporan: string; status: string }[] } };
       })();
       const selesai = body.laporan.find((r) => r.status === 'selesai')!;
@@ -155,7 +157,9 @@ describe('the Dorvi report screens against the demo backend', () => {
     });
 
     it('someone else sees the status only, with no detail button', async () => {
-      const r = await fetch(`${demo.current.origin}/api/user-reports/${idAkun}?scope=dorvi`, { headers: { Authorization: `Bearer ${ApiClient.authToken}` } });
+      const r = await fetch(`${demo.current.origin}/api/user-reports/${idAkun}?scope=dorvi`, {
+        headers: { Authorization: `Bearer ${ApiClient.authToken}` },
+      });
       const id = ((await r.json()) as { laporan: { id_laporan: string }[] }).laporan[0].id_laporan;
       ApiClient.setAuthToken(null);
       openCard();

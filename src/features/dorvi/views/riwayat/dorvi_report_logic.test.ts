@@ -47,7 +47,7 @@ describe('the three status readings', () => {
 
 describe('dates', () => {
   const d = new Date(2025, 4, 5, 8, 5);
-  it('use the app\'s own month tables, not a locale\'s', () => {
+  it("use the app's own month tables, not a locale's", () => {
     expect(tanggal(d)).toBe('5 Mei 2025');
     expect(tanggalJam(d)).toBe('5 Mei 2025, 08:05');
     expect(formatUpdatedAt(d.toISOString())).toBe('05 May 2025 · 08:05');
@@ -78,7 +78,11 @@ describe('timelineOf', () => {
 
   it('takes "tracking", else "status_penanganan", else "riwayat", in order', () => {
     const tl = timelineOf(
-      { tracking: null, status_penanganan: [{ judul: 'Diverifikasi', waktu: '6 Mar', selesai: true }, 'rusak'], riwayat: [{ judul: 'X' }] },
+      {
+        tracking: null,
+        status_penanganan: [{ judul: 'Diverifikasi', waktu: '6 Mar', selesai: true }, 'rusak'],
+        riwayat: [{ judul: 'X' }],
+      },
       report,
     );
     expect(tl.fromHistory).toBe(true);
@@ -89,7 +93,10 @@ describe('timelineOf', () => {
   });
 
   it('counts only the boolean true or the exact word "selesai" as done', () => {
-    const tl = timelineOf({ tracking: [{ status: 'Selesai' }, { status: 'selesai' }, { done: 'true' }, { completed: true }] }, report);
+    const tl = timelineOf(
+      { tracking: [{ status: 'Selesai' }, { status: 'selesai' }, { done: 'true' }, { completed: true }] },
+      report,
+    );
     expect(tl.steps.map((s) => [s.title, s.done])).toEqual([
       ['Selesai', false],
       ['selesai', true],
@@ -122,7 +129,11 @@ describe('visibleReports', () => {
   const pppa = LaporanModel.fromJson({ id_laporan: 'PPA-1', status: 'diproses', created_at: '2025-03-05T07:00:00Z' });
 
   it('never shows a report without a Dorvi service code', () => {
-    expect(visibleReports({ chip: 'semua', reports: [pppa, dorvi('A', 'dikirim')], byCategory: [], searching: false }).map((r) => r.idLaporan)).toEqual(['A']);
+    expect(
+      visibleReports({ chip: 'semua', reports: [pppa, dorvi('A', 'dikirim')], byCategory: [], searching: false }).map(
+        (r) => r.idLaporan,
+      ),
+    ).toEqual(['A']);
   });
 
   it('a status chip shows its own list, or the search hits under that status while a search is on view', () => {
