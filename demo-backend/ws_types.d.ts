@@ -22,6 +22,15 @@ declare module 'ws' {
     on(event: 'open', listener: () => void): this;
   }
 
-  export { type RawData, WebSocket };
+  class WebSocketServer {
+    constructor(options: { port: number; host?: string }, callback?: () => void);
+    address(): { port: number } | string;
+    readonly clients: Set<WebSocket>;
+    on(event: 'connection', listener: (socket: WebSocket) => void): this;
+    on(event: 'listening', listener: () => void): this;
+    close(callback?: () => void): void;
+  }
+
+  export { type RawData, WebSocket, WebSocketServer };
   export default WebSocket;
 }

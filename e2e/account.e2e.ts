@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
 
+/** A Google account the demo backend knows and no account here holds yet. */
+const GOOGLE_LAIN = {
+  id: 'demo-google-sub-lain',
+  email: 'akun.lain@demo.velkor.id',
+  name: 'Akun Google Lain',
+  photoUrl: null,
+  idToken: 'demo-google-id-token-lain',
+  accessToken: 'demo-google-access-token-lain',
+};
+
 const snackbar = (page: Page) => page.getByTestId('velkor-snackbar');
 
 async function openLoginPage(page: Page) {
@@ -65,6 +75,25 @@ test.describe('profile', () => {
     await expect(page.getByTestId('beranda-user-name')).toHaveText('Siti Rahayu Putri');
   });
 
+  test('links a Google account, which then signs in to the same account', async ({ page, backend }) => {
+    await startSignedIn(page, backend);
+    await expect(page.getByText('Belum ditautkan untuk login cepat')).toBeVisible();
+    await page.evaluate((account) => {
+      (window as unknown as { velkorTestDevice: { googleResult: unknown } }).velkorTestDevice.googleResult = account;
+    }, GOOGLE_LAIN);
+    await page.getByTestId('profile_link_google_button').click();
+    await expect(snackbar(page)).toContainText('Akun Google berhasil ditautkan ke profil Anda.');
+    await expect(page.getByTestId('profile_google_linked')).toHaveText('Terhubung');
+    await expect(page.getByTestId('profile_link_google_button')).toHaveCount(0);
+
+    await page.getByTestId('profile_logout_button').click();
+    await page.getByTestId('logout_single').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByTestId('login_google_button').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('beranda-user-name')).toHaveText(DEMO_RESIDENT.nama);
+  });
+
   test('changes the password, then signs in with the new one', async ({ page, backend }) => {
     await startSignedIn(page, backend);
     await page.getByTestId('profile_change_password_button').click();
@@ -92,6 +121,18 @@ test.describe('profile', () => {
     await expect(snackbar(page)).toContainText('salah');
     await signIn(page, DEMO_RESIDENT.notelp, 'SandiBaru2025');
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('signing out without a connection still clears the device and shows the sign-in screen', async ({ page, backend }) => {
+    await startSignedIn(page, backend);
+    await page.route('**/api/auth/logout', (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('profile_logout_button').click();
+    await page.getByTestId('logout_single').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.locator('.velkor-route')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('velkor.secure.auth_token'))).toBeNull();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Masuk atau Daftar' })).toBeVisible({ timeout: 10_000 });
   });
 
   test('signing out on all devices ends the session of a second browser too', async ({ page, backend, browser }) => {
@@ -205,5 +246,40 @@ test.describe('phone-number change', () => {
     await expect(snackbar(page)).toContainText('salah');
     await signIn(page, '081377788899', DEMO_RESIDENT.password);
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  });
+});
+
+test.describe('with motion allowed', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('the sign-in page keeps what was typed under both pages; each opens afresh', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Masuk atau Daftar' }).click({ force: true });
+    const login = page.getByTestId('login-page');
+    await expect(login).toBeVisible();
+    await login.evaluate((el) => el.setAttribute('data-mark', 'kept'));
+    await page.getByTestId('login_identifier_field').fill(DEMO_RESIDENT.notelp);
+
+    await page.getByTestId('login_forgot_password_button').click();
+    await page.getByTestId('forgot_email_field').fill(DEMO_RESIDENT.email);
+    await page.goBack();
+    await expect(page.getByTestId('forgot-password-email-screen')).toHaveCount(0);
+    await expect(login).toHaveAttribute('data-mark', 'kept');
+    await expect(page.getByTestId('login_identifier_field')).toHaveValue(DEMO_RESIDENT.notelp);
+    await page.getByTestId('login_forgot_password_button').click();
+    await expect(page.getByTestId('forgot_email_field')).toHaveValue('');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+
+    await page.getByTestId('login_change_number_button').click();
+    await page.getByTestId('ganti_nomor_phone_field').fill(DEMO_RESIDENT.notelp);
+    await page.getByTestId('ganti_nomor_submit').click();
+    await expect(page.getByTestId('security_question')).toContainText('Apa Warna Favorit anda ?');
+    await page.getByTestId('old_phone_cancel').click();
+    await page.getByTestId('ganti_nomor_close').click();
+    await expect(page.getByTestId('ganti-nomor-screen')).toHaveCount(0);
+    await expect(page.locator('.velkor-route-exiting')).toHaveCount(0);
+    await expect(login).toHaveAttribute('data-mark', 'kept');
+    await expect(page.getByTestId('login_identifier_field')).toHaveValue(DEMO_RESIDENT.notelp);
   });
 });

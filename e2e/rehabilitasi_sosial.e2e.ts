@@ -83,7 +83,7 @@ test.describe('social rehabilitation report', () => {
       kelompok_usia: 'Bersama anak',
       rahasia: true,
     });
-    const photos = (report?.detail_dorvi.foto as string[]).map((n) => n.replace(/^[0-9a-f]{12}-/, ''));
+    const photos = ((report?.detail_dorvi.foto ?? []) as string[]).map((n) => n.replace(/^[0-9a-f]{12}-/, ''));
     expect(photos[0]).toBe('kedua.jpg');
     expect(photos[1]).toMatch(/^dorvi-rehab-1-\d+\.jpg$/);
 

@@ -419,7 +419,21 @@ export function registerChat(app: FastifyInstance, ctx: RouteContext, opts: Chat
     hub.refuseNext = 0;
   });
   return {
-    api: (api: FastifyInstance) => chatRoutes(api, ctx, hub, book),
+    api: (api: FastifyInstance) =>
+      api.register(async (scope) => {
+        // Read, delete and conversation calls carry no body, but clients still declare JSON: an empty body is {}.
+        scope.removeContentTypeParser('application/json');
+        scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+          const text = String(body);
+          if (text.trim() === '') return done(null, {});
+          try {
+            done(null, JSON.parse(text));
+          } catch {
+            done(new Refusal(400, 'Permintaan tidak valid.', 'INVALID_JSON'), undefined);
+          }
+        });
+        chatRoutes(scope, ctx, hub, book);
+      }),
     socket: () => socketRoute(app, ctx, hub, opts),
   };
 }

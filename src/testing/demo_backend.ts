@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { buildServer } from '../../demo-backend/server';
 import { ApiClient } from '../core/network/api_client';
@@ -36,6 +36,8 @@ export async function startDemoBackend() {
     reset: () => control('POST', '/__test/reset'),
     fault: (f: PlantedFault) => control('POST', '/__test/fault', f),
     revoke: (by: { token?: string; notelp?: string }) => control('POST', '/__test/revoke-token', by),
+    /** Any request, in-process (the chat tests post as the other party and steer the sockets). */
+    inject: (opts: InjectOptions) => app.inject(opts),
     async lastCode(email: string): Promise<string> {
       const r = await app.inject({ method: 'GET', url: `/__test/last-code?email=${encodeURIComponent(email)}` });
       if (r.statusCode !== 200) throw new Error(`no code for ${email}`);

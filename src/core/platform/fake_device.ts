@@ -17,7 +17,7 @@ import {
  * rest through `window.velkorTestDevice`.
  */
 export class FakeDeviceControl {
-  readonly shownNotifications: { id: number; title: string; body: string; channelId: string }[] = [];
+  readonly shownNotifications: { id: number; title: string; body: string; channelId: string; color?: string }[] = [];
   readonly channels: NotificationChannel[] = [];
   readonly haptics: string[] = [];
   readonly clipboard: string[] = [];

@@ -70,7 +70,8 @@ export interface LocalNotifier {
   createChannel(channel: NotificationChannel): Promise<void>;
   isPermitted(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
-  show(n: { id: number; title: string; body: string; channelId: string }): Promise<void>;
+  /** `color` tints the small icon ("#RRGGBB"), where the platform does that. */
+  show(n: { id: number; title: string; body: string; channelId: string; color?: string }): Promise<void>;
 }
 
 export interface Position {

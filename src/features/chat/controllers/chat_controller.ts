@@ -33,13 +33,16 @@ export function reconnectDelaySeconds(attempts: number): number {
   return Math.min(30, Math.max(2, 2 * 2 ** Math.max(0, attempts)));
 }
 
-/** Same text, parties and answered message (two absent answers are equal). */
-function sameSend(a: Chat, b: Chat): boolean {
+/**
+ * The echo of a temporary message: same text and parties, and the same answered message, or
+ * none named in the echo (backends that leave it out of the frame).
+ */
+function isEchoOf(temp: Chat, echo: Chat): boolean {
   return (
-    a.message === b.message &&
-    a.senderId === b.senderId &&
-    a.receiverId === b.receiverId &&
-    (a.repliedToId ?? null) === (b.repliedToId ?? null)
+    temp.message === echo.message &&
+    temp.senderId === echo.senderId &&
+    temp.receiverId === echo.receiverId &&
+    (echo.repliedToId === null || echo.repliedToId === temp.repliedToId)
   );
 }
 
@@ -277,12 +280,13 @@ export class ChatController extends ChangeNotifier {
           return;
       }
     } catch (e) {
-      logDebug('Error parsing message', e);
+      // A parser's own message quotes the frame, which may hold chat text.
+      logDebug('Error parsing message', e instanceof SyntaxError ? 'frame is not JSON' : e);
     }
   }
 
   private mergeIncoming(m: Chat): void {
-    const i = this._chats.findIndex((c) => c.isTemporary && sameSend(c, m));
+    const i = this._chats.findIndex((c) => c.isTemporary && isEchoOf(c, m));
     if (i >= 0) {
       const temp = this._chats[i];
       const next = [...this._chats];

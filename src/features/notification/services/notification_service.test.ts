@@ -40,7 +40,7 @@ describe('NotificationService', () => {
     vi.useFakeTimers({ now: 1_741_000_123_456 });
     await new NotificationService().showNotification('Judul', 'Isi');
     expect(fakeDeviceControl.shownNotifications).toEqual([
-      { id: 23_456, title: 'Judul', body: 'Isi', channelId: 'velkor_channel' },
+      { id: 23_456, title: 'Judul', body: 'Isi', channelId: 'velkor_channel', color: '#9D50BB' },
     ]);
   });
 

@@ -12,6 +12,9 @@ export const VELKOR_CHANNEL: NotificationChannel = {
   lightColor: '#FFFFFF',
 };
 
+/** The accent of the app's notifications. */
+export const NOTIFICATION_COLOR = '#9D50BB';
+
 /** The id of a local notification shown at that moment: its milliseconds, modulo 100000. */
 export function notificationId(nowMs: number): number {
   return Math.floor(nowMs) % 100000;
@@ -32,6 +35,12 @@ export class NotificationService {
   }
 
   async showNotification(title: string, body: string): Promise<void> {
-    await device.localNotifications.show({ id: notificationId(Date.now()), title, body, channelId: VELKOR_CHANNEL.id });
+    await device.localNotifications.show({
+      id: notificationId(Date.now()),
+      title,
+      body,
+      channelId: VELKOR_CHANNEL.id,
+      color: NOTIFICATION_COLOR,
+    });
   }
 }

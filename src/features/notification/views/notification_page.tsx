@@ -49,7 +49,8 @@ export function NotificationPage() {
   allRef.current = allNotifications;
   // Read marks change entry records in place; this makes the cards draw again.
   const [version, setVersion] = useState(0);
-  const [leaving, setLeaving] = useState<ReadonlySet<NotificationEntry>>(() => new Set());
+  // Ids whose deletion is on its way: their cards stay away, also from a list the poll brings meanwhile.
+  const [leaving, setLeaving] = useState<ReadonlySet<string>>(() => new Set());
   const controllerRef = useRef<NotificationController | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const { ask, dialog } = useDeleteConfirm();
@@ -88,7 +89,7 @@ export function NotificationPage() {
   const now = new Date();
   // biome-ignore lint/correctness/useExhaustiveDependencies: version marks in-place read changes
   const filteredNotifications = useMemo(
-    () => (allNotifications ? shownEntries(allNotifications, selectedFilter).filter((e) => !leaving.has(e)) : []),
+    () => (allNotifications ? shownEntries(allNotifications, selectedFilter).filter((e) => !leaving.has(entryId(e) ?? '')) : []),
     [allNotifications, selectedFilter, leaving, version],
   );
 
@@ -143,11 +144,11 @@ export function NotificationPage() {
       showListSnackbar({ message: 'Gagal memproses: ID notifikasi tidak valid', tone: 'error' });
       return;
     }
-    setLeaving((s) => new Set(s).add(entry));
+    setLeaving((s) => new Set(s).add(id));
     const comeBack = () =>
       setLeaving((s) => {
         const next = new Set(s);
-        next.delete(entry);
+        next.delete(id);
         return next;
       });
     try {

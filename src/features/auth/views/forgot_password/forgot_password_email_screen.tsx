@@ -396,7 +396,7 @@ export function ForgotPasswordEmailScreen() {
           </Typography>
         </Box>
       </VelkorCurvedHeader>
-      <Box sx={{ maxWidth: 520, mx: 'auto', px: 2, pb: 4, mt: -2, position: 'relative' }}>
+      <Box sx={{ maxWidth: 520, mx: 'auto', px: 2, pb: 4, mt: 1, position: 'relative' }}>
         <StepIndicator step={step} />
         <VelkorCard padding={16}>{step === 0 ? emailStep : step === 1 ? otpStep : passwordStep}</VelkorCard>
       </Box>
