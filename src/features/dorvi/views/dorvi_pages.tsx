@@ -20,6 +20,10 @@ export const permasalahanSosialPage = pageOf(
 
 export const laporanSuksesPage = pageOf(lazyScreen(() => import('./laporan_sukses_screen').then((m) => m.LaporanSuksesScreen)));
 
+export const laporanSayaPage = pageOf(lazyScreen(() => import('./laporan_saya_screen').then((m) => m.LaporanSayaScreen)));
+
+export const detailLaporanPage = pageOf(lazyScreen(() => import('./detail_laporan_screen').then((m) => m.DetailLaporanScreen)));
+
 export const rehabilitasiSosialFormPage = pageOf(
   lazyScreen(() => import('./rehabilitasi_sosial_form_screen').then((m) => m.RehabilitasiSosialFormScreen)),
 );
@@ -34,9 +38,6 @@ export const dorviReportSendPage = pageOf(
   lazyScreen(() => import('./dorvi_report_send_screen').then((m) => m.DorviReportSendScreen)),
 );
 
-// Not in the app yet: each opens a page that says so.
-export const laporanSayaPage = pageOf(lazyScreen(() => import('./dorvi_placeholders').then((m) => m.LaporanSayaPlaceholder)));
-
 /** Route names, for tests and stack predicates. */
 export const DorviRoutes = {
   dorvi: { name: 'dorvi' },
@@ -47,4 +48,5 @@ export const DorviRoutes = {
   pengaduanBencanaLokasi: { name: 'dorvi-bencana-lokasi' },
   pengaduanBencanaKirim: { name: 'dorvi-bencana-kirim' },
   laporanSaya: { name: 'laporan-saya' },
+  detailLaporan: { name: 'detail-laporan' },
 } satisfies Record<string, RouteOptions>;
