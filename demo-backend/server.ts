@@ -11,6 +11,7 @@ import type { RouteContext } from './routes/context';
 import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { dorviRehabilitasiRoutes } from './routes/dorvi_rehabilitasi';
+import { informasiRoutes, informasiUploadRoutes } from './routes/informasi';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
@@ -120,6 +121,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
+      informasiRoutes(api);
       chat.api(api);
     },
     { prefix: '/api' },
@@ -129,6 +131,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   reverseRoutes(app);
   tileRoutes(app);
   dorviUploadRoutes(app, store);
+  informasiUploadRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
   if (testMode) notificationTestRoutes(app, ctx);
 
