@@ -1,6 +1,8 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { dorviUploadRoutes } from './dorvi_uploads';
 import { FaultBox } from './faults';
 import { errorBody, Refusal, sendRefusal } from './http';
@@ -33,7 +35,12 @@ export interface ServerOptions {
   now?: () => number;
   /** The access token the places stand-in accepts. */
   mapboxToken?: string;
+  /** A request whose headers and body have not all arrived by then is cut off with 408. */
+  requestTimeoutMs?: number;
 }
+
+// Long enough for a photo upload over a weak network, short enough that a stalled body does not hold the server.
+const REQUEST_TIMEOUT_MS = 60_000;
 
 export const DEFAULT_ALLOWED_ORIGINS = [
   'http://127.0.0.1:5173',
@@ -57,7 +64,30 @@ const STATUS_TEXT: Record<number, string> = {
   415: 'Jenis konten tidak didukung.',
   422: 'Data yang dikirim belum lengkap atau tidak valid.',
   429: 'Terlalu banyak percobaan. Silakan tunggu beberapa saat.',
+  431: 'Header permintaan terlalu besar.',
 };
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Permintaan tidak selesai terkirim tepat waktu. Silakan coba lagi.', 'REQUEST_TIMEOUT'],
+  HPE_HEADER_OVERFLOW: [431, 'Header permintaan terlalu besar.', 'HEADERS_TOO_LARGE'],
+};
+
+/**
+ * Errors the HTTP layer answers before any route runs (a body that never finishes, headers too large,
+ * a broken request line), in the same shape as every other error and without echoing the request.
+ */
+function clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message, code] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Permintaan tidak valid.', 'INVALID_REQUEST'];
+  const body = JSON.stringify(errorBody(message, code));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const log = opts.log ?? ((line: string) => console.log(line));
@@ -66,7 +96,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   seed(store);
   const ctx: RouteContext = { store, log };
 
-  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 1000 } });
+  const app = Fastify({
+    logger: false,
+    routerOptions: { maxParamLength: 1000 },
+    requestTimeout: opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+    // How often the HTTP layer looks for requests past their time; the default (30 s) is coarser than the limit.
+    http: { connectionsCheckingInterval: Math.min(1000, opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS) },
+    clientErrorHandler,
+    // A badly encoded address or an over-long path segment: the framework's own text would echo the address.
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as FastifyReply).code(400).send(errorBody(STATUS_TEXT[400], 'INVALID_REQUEST'));
+    },
+  });
 
   await app.register(cors, {
     origin: opts.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS,
@@ -74,6 +115,43 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language', 'User-Agent', 'X-Requested-With'],
     exposedHeaders: ['Retry-After'],
     maxAge: 600,
+  });
+
+  // The HTTP layer's own limit stops at the headers; a body that never finishes is cut off here.
+  const requestTimeoutMs = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const bodyTimers = new WeakMap<object, ReturnType<typeof setTimeout>>();
+  const stopBodyTimer = (req: object) => {
+    clearTimeout(bodyTimers.get(req));
+    bodyTimers.delete(req);
+  };
+  app.addHook('onRequest', (req, reply, done) => {
+    const timer = setTimeout(() => {
+      bodyTimers.delete(req);
+      if (reply.sent) return;
+      reply.hijack();
+      const [status, message, code] = CLIENT_ERRORS.ERR_HTTP_REQUEST_TIMEOUT;
+      const body = JSON.stringify(errorBody(message, code));
+      reply.raw.writeHead(status, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+        connection: 'close',
+      });
+      reply.raw.end(body, () => req.raw.socket?.destroy());
+    }, requestTimeoutMs);
+    bodyTimers.set(req, timer);
+    done();
+  });
+  app.addHook('preValidation', (req, _reply, done) => {
+    stopBodyTimer(req);
+    done();
+  });
+  app.addHook('onResponse', (req, _reply, done) => {
+    stopBodyTimer(req);
+    done();
+  });
+  app.addHook('onRequestAbort', (req, done) => {
+    stopBodyTimer(req);
+    done();
   });
 
   // After the CORS hook, so an injected answer still reaches a browser page with its status.

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { LoginThrottle } from './login_throttle';
 import { ReportStore } from './reports_store';
 import { newBearerToken, newOpaqueToken, sameDigest, sha256, sixDigitCode } from './security';
 
@@ -69,6 +70,8 @@ export const RESEND_COOLDOWN_SECONDS = 60;
 export const SENDS_PER_HOUR = 5;
 export const MAX_WRONG_ATTEMPTS = 5;
 export const GOOGLE_REGISTRATION_TTL_SECONDS = 30 * 60;
+/** A session ends this long after it was opened, used or not. */
+export const SESSION_TTL_SECONDS = 30 * 24 * 60 * 60;
 
 export type CodeCheck = 'ok' | 'none' | 'expired' | 'wrong' | 'locked';
 export type IssueResult =
@@ -108,12 +111,14 @@ export class DemoStore {
   private readonly codePepper = randomBytes(32);
   /** PPPA complaints and Dorvi reports, one store for both lines. */
   readonly reports: ReportStore;
+  readonly loginThrottle: LoginThrottle;
 
   constructor(
     readonly now: () => number,
     readonly testMode: boolean,
   ) {
     this.reports = new ReportStore(now);
+    this.loginThrottle = new LoginThrottle(now);
   }
 
   clear(): void {
@@ -126,6 +131,7 @@ export class DemoStore {
     this.outbox.length = 0;
     this.nextId = 1;
     this.reports.clear();
+    this.loginThrottle.clear();
     for (const hook of this.clearHooks) hook();
   }
 
@@ -177,7 +183,13 @@ export class DemoStore {
   }
 
   sessionOf(token: string): Session | undefined {
-    return this.sessions.get(sha256(token));
+    const hash = sha256(token);
+    const session = this.sessions.get(hash);
+    if (session && this.now() - session.createdAt >= SESSION_TTL_SECONDS * 1000) {
+      this.sessions.delete(hash);
+      return undefined;
+    }
+    return session;
   }
 
   /** Ends one session; true when it was live. */
@@ -246,6 +258,14 @@ export class DemoStore {
   codeAge(email: string, purpose: CodePurpose): number | null {
     const pending = this.codes.get(codeKey(email, purpose));
     return pending ? (this.now() - pending.issuedAt) / 1000 : null;
+  }
+
+  /** Whole seconds the current code still lives, or null without a live one. */
+  codeSecondsLeft(email: string, purpose: CodePurpose): number | null {
+    const pending = this.codes.get(codeKey(email, purpose));
+    if (!pending) return null;
+    const left = Math.floor((pending.expiresAt - this.now()) / 1000);
+    return left > 0 ? left : null;
   }
 
   /** Checks a typed code; a right code is used up, wrong ones count towards the lock. */

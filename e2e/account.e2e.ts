@@ -248,3 +248,38 @@ test.describe('phone-number change', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
   });
 });
+
+test.describe('with motion allowed', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('the sign-in page keeps what was typed under both pages; each opens afresh', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Masuk atau Daftar' }).click({ force: true });
+    const login = page.getByTestId('login-page');
+    await expect(login).toBeVisible();
+    await login.evaluate((el) => el.setAttribute('data-mark', 'kept'));
+    await page.getByTestId('login_identifier_field').fill(DEMO_RESIDENT.notelp);
+
+    await page.getByTestId('login_forgot_password_button').click();
+    await page.getByTestId('forgot_email_field').fill(DEMO_RESIDENT.email);
+    await page.goBack();
+    await expect(page.getByTestId('forgot-password-email-screen')).toHaveCount(0);
+    await expect(login).toHaveAttribute('data-mark', 'kept');
+    await expect(page.getByTestId('login_identifier_field')).toHaveValue(DEMO_RESIDENT.notelp);
+    await page.getByTestId('login_forgot_password_button').click();
+    await expect(page.getByTestId('forgot_email_field')).toHaveValue('');
+    await page.getByRole('button', { name: 'Kembali' }).click();
+
+    await page.getByTestId('login_change_number_button').click();
+    await page.getByTestId('ganti_nomor_phone_field').fill(DEMO_RESIDENT.notelp);
+    await page.getByTestId('ganti_nomor_submit').click();
+    await expect(page.getByTestId('security_question')).toContainText('Apa Warna Favorit anda ?');
+    await page.getByTestId('old_phone_cancel').click();
+    await page.getByTestId('ganti_nomor_close').click();
+    await expect(page.getByTestId('ganti-nomor-screen')).toHaveCount(0);
+    await expect(page.locator('.velkor-route-exiting')).toHaveCount(0);
+    await expect(login).toHaveAttribute('data-mark', 'kept');
+    await expect(page.getByTestId('login_identifier_field')).toHaveValue(DEMO_RESIDENT.notelp);
+  });
+});

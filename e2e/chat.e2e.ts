@@ -149,8 +149,9 @@ test.describe('consultation chat between a resident and the office', () => {
     expect(sent.status()).toBe(201);
     await expect(bubble(page, 'Pesan setelah sambungan pulih')).toBeVisible();
 
-    // Leaving the screen closes the socket.
+    // Leaving the screen closes the socket; the resident's back returns to the page below.
     await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByTestId('pppa-screen')).toBeVisible();
     await expect.poll(async () => (await (await request.get(`${backendOrigin}/__test/ws`)).json()).connections).toBe(0);
   });
 
@@ -317,5 +318,54 @@ test.describe("the office account's conversation list", () => {
     await expect(page.getByText('Terjadi kesalahan')).toBeVisible();
     await page.getByRole('button', { name: 'Coba lagi' }).click();
     await expect(page.getByTestId('chat-row')).toHaveCount(2);
+  });
+
+  test("opening a conversation marks the peer's messages read", async ({ page, backend, request }) => {
+    const { token } = await backend.login(ADMIN.notelp, ADMIN.password);
+    const unread = async () => {
+      const r = await request.get(`${backend.origin}/api/chats/15`, { headers: { Authorization: `Bearer ${token}` } });
+      return ((await r.json()) as { id_chat: number; is_read: number }[]).filter((c) => c.is_read === 0).map((c) => c.id_chat);
+    };
+    expect(await unread()).toEqual([3]);
+    await signedInHome(page, backend, ADMIN.notelp, ADMIN.password);
+    await openRoomChat(page);
+    await page.getByTestId('chat-3').getByTestId('chat-row').click();
+    await expect(bubble(page, 'dijamin kerahasiaannya')).toBeVisible();
+    await expect.poll(unread).toEqual([]);
+  });
+});
+
+test.describe('chat screens with motion', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('going back and opening the next conversation keeps exactly one socket, and the list its state', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    const sockets = async () =>
+      (await (await request.get(`${backend.origin}/__test/ws`)).json()) as { connections: number; registered: number[] };
+    await signedInHome(page, backend, ADMIN.notelp, ADMIN.password);
+    await openRoomChat(page);
+    await page.getByTestId('room-chat-search').fill('a');
+    await page.getByTestId('chat-1').getByTestId('chat-row').click();
+    await expect(page.getByTestId('chat-peer-name')).toHaveText(DEMO_RESIDENT.nama);
+    await expect.poll(async () => (await sockets()).registered).toEqual([15]);
+
+    // The next conversation opens while the last one is still sliding away.
+    await page.evaluate(async () => {
+      const current = () => document.querySelector('[data-route-current="true"]')!;
+      (current().querySelector('button[aria-label="Kembali"]') as HTMLElement).click();
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      (current().querySelector('[data-testid="chat-3"] [data-testid="chat-row"]') as HTMLElement).click();
+    });
+    await expect(page.locator('[data-route-current="true"]').getByTestId('chat-peer-name')).toHaveText('Dewi Lestari');
+    await page.waitForTimeout(600);
+    await expect.poll(async () => sockets()).toEqual(expect.objectContaining({ connections: 1, registered: [15] }));
+
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByTestId('room-chat-screen')).toBeVisible();
+    await expect(page.getByTestId('room-chat-search')).toHaveValue('a');
+    await expect.poll(async () => (await sockets()).connections).toBe(0);
   });
 });

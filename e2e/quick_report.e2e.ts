@@ -18,6 +18,7 @@ async function openQuickReport(page: Page) {
   await expect(menu.getByText('Pilih layanan', { exact: true })).toBeVisible();
   // The Dorvi card starts open, the PPPA card comes last.
   await expect(menu.getByTestId('card-dorvi-entries')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('quick-report-menu.png') });
   await menu.getByTestId('card-pppa').getByText('Pemberdayaan Anak', { exact: true }).click();
   await expect(page.getByTestId('pppa-quick-report-screen')).toBeVisible();
 }

@@ -22,6 +22,10 @@ const MAX_PASSWORD = 128;
 const MAX_NAME = 100;
 const MAX_ADDRESS = 255;
 const MAX_ANSWER = 100;
+const TOO_MANY_ATTEMPTS = 'Terlalu banyak percobaan. Silakan tunggu beberapa saat.';
+
+/** Text limits count characters as people do: an emoji is one, not two UTF-16 units. */
+const charCount = (text: string) => [...text].length;
 
 function signedIn(ctx: RouteContext, account: Account, message: string) {
   return { success: true, message, token: ctx.store.openSession(account.id), token_type: 'Bearer', user: userJson(account) };
@@ -70,15 +74,28 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const identifier = normalizeIdentifier(identifierText?.trim() ? identifierText : (notelpText ?? ''));
     if (!identifier && !checks.has('identifier')) checks.add('identifier', 'Nomor telepon atau email wajib diisi.');
     if (!password && !checks.has('password')) checks.add('password', 'Kata sandi wajib diisi.');
+    // Capped before hashing, so a huge body cannot buy seconds of scrypt.
+    else if (password && charCount(password) > MAX_PASSWORD)
+      checks.add('password', `Kata sandi maksimal ${MAX_PASSWORD} karakter.`);
     checks.throwIfAny();
+
+    // Counted per typed account (known or not, so the answer tells nothing) and per client.
+    const accountKey = identifier.toLowerCase();
+    const wait = store.loginThrottle.waitSeconds(accountKey, req.ip);
+    if (wait > 0) tooMany(reply, wait, TOO_MANY_ATTEMPTS, 'TOO_MANY_ATTEMPTS');
 
     const account = identifier.includes('@') ? store.byEmail(identifier) : store.byPhone(identifier);
     const ok = await verifyPassword(password!, account?.passwordHash ?? null);
     // Only /auth/login may answer a refused password with 401: the app's session watch spares it.
-    if (!account || !ok) throw new Refusal(401, 'Nomor telepon/email atau kata sandi salah.', 'INVALID_CREDENTIALS');
+    if (!account || !ok) {
+      store.loginThrottle.failed(accountKey, req.ip);
+      throw new Refusal(401, 'Nomor telepon/email atau kata sandi salah.', 'INVALID_CREDENTIALS');
+    }
+    store.loginThrottle.succeeded(accountKey);
 
     if (!account.emailVerified) {
-      // The app opens the code screen with a fresh validity, so a sign-in sends a fresh code unless one just went out.
+      // A fresh code unless one just went out; either way the answer says how long the live code lasts,
+      // so the code screen's countdown is true.
       const age = store.codeAge(account.email, 'register');
       let expiresIn: number | undefined;
       if (age === null || age >= RESEND_COOLDOWN_SECONDS) {
@@ -88,6 +105,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
           expiresIn = issued.expiresInSeconds;
         }
       }
+      expiresIn ??= store.codeSecondsLeft(account.email, 'register') ?? undefined;
       throw new Refusal(
         403,
         'Email Anda belum diverifikasi. Silakan masukkan kode OTP yang dikirim ke email Anda.',
@@ -109,8 +127,17 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const byEmail = store.byEmail(identity.email);
       if (byEmail?.googleId)
         throw new Refusal(409, 'Email ini sudah tertaut dengan akun Google lain.', 'GOOGLE_ACCOUNT_MISMATCH');
+      if (byEmail && !byEmail.emailVerified) {
+        // Whoever registered the address set its password; linking would hand that person the account
+        // (or keep them in it). The owner activates it first, then Google can be linked.
+        throw new Refusal(
+          409,
+          'Email ini sudah didaftarkan tetapi belum diaktivasi. Masuk dengan email dan kata sandi untuk mengaktifkannya.',
+          'ACCOUNT_NOT_ACTIVATED',
+        );
+      }
       if (byEmail) {
-        // Google has vouched for the address, so the account is linked and counts as verified.
+        // Google has vouched for the address of an activated account, so the account is linked.
         byEmail.googleId = identity.sub;
         byEmail.emailVerified = true;
         byEmail.avatar ??= identity.picture;
@@ -183,7 +210,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const nama = (textField(body, 'nama', checks, 'Nama lengkap') ?? '').trim();
     if (!checks.has('nama')) {
       if (!nama) checks.add('nama', 'Nama lengkap wajib diisi.');
-      else if (nama.length > MAX_NAME) checks.add('nama', `Nama lengkap maksimal ${MAX_NAME} karakter.`);
+      else if (charCount(nama) > MAX_NAME) checks.add('nama', `Nama lengkap maksimal ${MAX_NAME} karakter.`);
     }
 
     let email: string;
@@ -203,7 +230,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
         if (!google) checks.add('password', 'Kata sandi wajib diisi.');
       } else if (!passwordMeetsPolicy(password)) {
         checks.add('password', 'Kata sandi minimal 8 karakter dengan kombinasi huruf dan angka.');
-      } else if (password.length > MAX_PASSWORD) {
+      } else if (charCount(password) > MAX_PASSWORD) {
         checks.add('password', `Kata sandi maksimal ${MAX_PASSWORD} karakter.`);
       }
     }
@@ -218,7 +245,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const answquest = (textField(body, 'answquest', checks, 'Jawaban') ?? '').trim();
     if (!checks.has('answquest')) {
       if (!answquest) checks.add('answquest', 'Jawaban pertanyaan keamanan wajib diisi.');
-      else if (answquest.length > MAX_ANSWER) checks.add('answquest', `Jawaban maksimal ${MAX_ANSWER} karakter.`);
+      else if (charCount(answquest) > MAX_ANSWER) checks.add('answquest', `Jawaban maksimal ${MAX_ANSWER} karakter.`);
     }
 
     const gender = textField(body, 'gender', checks, 'Jenis kelamin');
@@ -227,7 +254,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const alamat = (textField(body, 'alamat', checks, 'Alamat') ?? '').trim();
     if (!checks.has('alamat')) {
       if (!alamat) checks.add('alamat', 'Alamat wajib diisi.');
-      else if (alamat.length > MAX_ADDRESS) checks.add('alamat', `Alamat maksimal ${MAX_ADDRESS} karakter.`);
+      else if (charCount(alamat) > MAX_ADDRESS) checks.add('alamat', `Alamat maksimal ${MAX_ADDRESS} karakter.`);
     }
     checks.throwIfAny();
 
@@ -363,7 +390,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (!password) checks.add('password', 'Kata sandi baru wajib diisi.');
       else if (!passwordMeetsPolicy(password))
         checks.add('password', 'Kata sandi baru minimal 8 karakter dengan kombinasi huruf dan angka.');
-      else if (password.length > MAX_PASSWORD) checks.add('password', `Kata sandi maksimal ${MAX_PASSWORD} karakter.`);
+      else if (charCount(password) > MAX_PASSWORD) checks.add('password', `Kata sandi maksimal ${MAX_PASSWORD} karakter.`);
     }
     if (!checks.has('password2') && !checks.has('password_confirmation')) {
       const given = [password2, confirmation].filter((v) => v !== undefined);

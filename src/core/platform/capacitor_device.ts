@@ -8,7 +8,6 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
@@ -252,7 +251,8 @@ export function createDevice(): Device {
       },
       async lockPortrait() {
         requireNative('Orientation lock');
-        await platformCall('Orientation lock', () => ScreenOrientation.lock({ orientation: 'portrait' }));
+        // The activity is held to portrait both ways (sensorPortrait in the manifest). The plugin's
+        // "portrait" lock means upright only and would narrow it, so nothing more is asked of it.
       },
     },
     google: {

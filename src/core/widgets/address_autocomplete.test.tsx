@@ -350,12 +350,17 @@ describe('the sign-up field', () => {
 });
 
 describe('the quick report field', () => {
-  it('takes at most 200 characters, pasted too, and counts them', async () => {
+  it.each([
+    ['plain letters', 'x'.repeat(250), 'x'.repeat(200), '200/200'],
+    // An emoji is one character of two UTF-16 units: it is counted once and never cut in half.
+    ['emoji', `${'x'.repeat(199)}🏠🏠`, `${'x'.repeat(199)}🏠`, '200/200'],
+    ['a few emoji', '🏠 Rumah 🌳', '🏠 Rumah 🌳', '9/200'],
+  ])('takes at most 200 characters of %s, pasted too, and counts them as the text fields do', async (_, pasted, kept, count) => {
     const user = userEvent.setup();
     const { input, caller } = renderField('compact');
     await user.click(input());
-    await user.paste('x'.repeat(250));
-    expect(caller().value).toBe('x'.repeat(200));
-    expect(within(screen.getByTestId('address-autocomplete-compact')).getByText('200/200')).toBeVisible();
+    await user.paste(pasted);
+    expect(caller().value).toBe(kept);
+    expect(within(screen.getByTestId('address-autocomplete-compact')).getByText(count)).toBeVisible();
   });
 });

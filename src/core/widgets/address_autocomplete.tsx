@@ -15,6 +15,7 @@ import {
   searchPlaces,
 } from '../utils/places_lookup';
 import { scaffoldMessengerKey } from './messenger';
+import { VelkorInputFormatters } from './velkor_text_field';
 
 export type { Address } from '../utils/places_lookup';
 
@@ -265,7 +266,9 @@ export function AddressSuggestionInput({
         value={value}
         error={Boolean(errorText)}
         helperText={helper}
-        onChange={(e) => write(maxLength === undefined ? e.target.value : e.target.value.slice(0, maxLength))}
+        onChange={(e) =>
+          write(maxLength === undefined ? e.target.value : VelkorInputFormatters.lengthLimit(maxLength)(e.target.value, value))
+        }
         onFocus={() => setFocused(true)}
         onBlur={() => {
           setFocused(false);
@@ -280,8 +283,8 @@ export function AddressSuggestionInput({
             startAdornment,
             endAdornment,
           },
+          // No HTML maxLength: it counts UTF-16 units and would cut an emoji in half.
           htmlInput: {
-            maxLength,
             role: 'combobox',
             autoComplete: 'off',
             'aria-label': ariaLabel,

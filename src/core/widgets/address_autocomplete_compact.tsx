@@ -76,7 +76,7 @@ export function AddressAutocompleteCompact({
             style={{ fontFamily: velkorFontFamily, fontSize: 10 * s, color: '#9E9E9E', flexShrink: 0 }}
             data-testid="address-counter"
           >
-            {value.length}/{maxLength}
+            {[...value].length}/{maxLength}
           </span>
         }
         panelRadius={12}

@@ -1,6 +1,6 @@
 import { Snackbar } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export interface SnackBarSpec {
   /** The text or content shown; plain snackbars pass a string. */
@@ -24,6 +24,36 @@ export const scaffoldMessengerKey: { current: MessengerState | null } = { curren
 
 let nextKey = 1;
 
+// Floating bottom bars shown now; while any is, snackbars rise above it.
+const bottomBars = new Set<symbol>();
+const bottomBarListeners = new Set<() => void>();
+const bottomBarsChanged = () => {
+  for (const l of bottomBarListeners) l();
+};
+const subscribeBottomBars = (l: () => void) => {
+  bottomBarListeners.add(l);
+  return () => bottomBarListeners.delete(l);
+};
+const anyBottomBar = () => bottomBars.size > 0;
+
+/** A floating bottom bar announces itself while shown, so snackbars do not cover it. */
+export function useSnackbarsAboveBottomBar(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    const bar = Symbol('bottom bar');
+    bottomBars.add(bar);
+    bottomBarsChanged();
+    return () => {
+      bottomBars.delete(bar);
+      bottomBarsChanged();
+    };
+  }, [shown]);
+}
+
+/** Bottom edge of snackbars: above the system navigation bar, and above a floating bottom bar (60 px and its padding). */
+export const SNACKBAR_BOTTOM = 'calc(env(safe-area-inset-bottom, 0px) + 12px)';
+export const SNACKBAR_BOTTOM_ABOVE_BAR = 'calc(max(10px, env(safe-area-inset-bottom, 0px) + 4px) + 60px + 12px)';
+
 type Shown = SnackBarSpec & { key: number };
 
 /**
@@ -35,6 +65,7 @@ export function RootMessenger() {
   const shown = useRef<Shown | null>(null);
   const waiting = useRef<Shown[]>([]);
   const showNext = useRef(() => {});
+  const aboveBar = useSyncExternalStore(subscribeBottomBars, anyBottomBar, anyBottomBar);
 
   useLayoutEffect(() => {
     const show = (next: Shown | null) => {
@@ -74,7 +105,15 @@ export function RootMessenger() {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       message={isText ? current.content : undefined}
       data-testid={current.testId ?? 'velkor-snackbar'}
-      sx={current.sx}
+      data-above-bottom-bar={aboveBar || undefined}
+      // The messenger owns the bottom edge: last, so no snackbar's own look puts it under a bar.
+      sx={[
+        ...(current.sx === undefined ? [] : Array.isArray(current.sx) ? current.sx : [current.sx]),
+        (theme) => {
+          const bottom = aboveBar ? SNACKBAR_BOTTOM_ABOVE_BAR : SNACKBAR_BOTTOM;
+          return { bottom, [theme.breakpoints.up('sm')]: { bottom } };
+        },
+      ]}
     >
       {isText ? undefined : <div style={{ width: '100%' }}>{current.content}</div>}
     </Snackbar>

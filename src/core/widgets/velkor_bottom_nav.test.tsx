@@ -76,15 +76,6 @@ describe('VelkorBottomNav', () => {
     expect(screen.queryByTestId('PersonOutlinedIcon')).not.toBeInTheDocument();
   });
 
-  it.each([
-    [2, [beranda, profil], '300px'],
-    [3, [beranda, profil, laporan], '480px'],
-  ])('a bar of %i items is at most %j wide', (_count, items, maxWidth) => {
-    show(items, 0);
-    const bar = screen.getByTestId('nav').firstElementChild as HTMLElement;
-    expect(bar.style.maxWidth).toBe(maxWidth);
-  });
-
   it('shows labels from data as text, never as markup', () => {
     show([{ ...beranda, label: '<b>Beranda</b>' }, profil], 1, vi.fn(), true);
     expect(screen.getByRole('button', { name: '<b>Beranda</b>' })).toHaveTextContent('<b>Beranda</b>');

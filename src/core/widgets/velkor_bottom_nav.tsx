@@ -1,7 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { useMaybeRoute } from '../navigation/route_stack';
 import { device } from '../platform/device';
 import { VelkorPalette } from '../theme/warna';
 import { logDebug } from '../utils/log';
+import { useSnackbarsAboveBottomBar } from './messenger';
 import { type VelkorGlyph, VelkorGradientIcon, VelkorGradientText } from './velkor_gradient';
 
 export interface VelkorNavItem {
@@ -46,6 +48,9 @@ export function VelkorBottomNav({
   useGradient = false,
   testId,
 }: VelkorBottomNavProps) {
+  // A bar on a page below the top is hidden; only the shown one lifts the snackbars.
+  const route = useMaybeRoute();
+  useSnackbarsAboveBottomBar(route?.isCurrent ?? true);
   const tap = (index: number) => {
     if (index !== currentIndex) {
       // Feedback is a nicety: a device without it must not stop the tap.

@@ -86,7 +86,6 @@ export class VelkorSnackbar {
         sx: {
           left: 16,
           right: 16,
-          bottom: 12,
           top: 'auto',
           transform: 'none',
           maxWidth: 568,

@@ -68,6 +68,11 @@ describe('LoginController.login', () => {
     const code = await fetch(`${demo.current.origin}/__test/last-code?email=belum.verifikasi%40demo.velkor.id`);
     expect(code.status).toBe(200);
     expect(await AkunPrefs.getToken()).toBeNull();
+    expect(controller.unverifiedCodeSeconds).toBe(300);
+    // Right after, no new code goes out: the countdown follows the one already sent.
+    await controller.login('081298765432', 'Warga123');
+    expect(controller.unverifiedCodeSeconds).toBeGreaterThanOrEqual(290);
+    expect(controller.unverifiedCodeSeconds).toBeLessThan(300);
   });
 
   it('leaves the address absent when the refusal names none', async () => {

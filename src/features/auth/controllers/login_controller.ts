@@ -6,9 +6,12 @@ import { logDebug } from '../../../core/utils/log';
 import { NotificationRepository } from '../../notification/repositories/notification_repository';
 import type { UserModel } from '../models/user_model';
 import { LoginRepository } from '../repositories/login_repository';
+import { expiresInSecondsOf } from '../repositories/register_repository';
 import { AuthSession } from '../services/auth_session';
 import { GooglePrefillData } from '../services/google_auth_service';
 import type { UserProvider } from './user_provider';
+
+const DEFAULT_CODE_SECONDS = 300;
 
 type SignInKind = 'password' | 'google';
 
@@ -29,6 +32,7 @@ export class LoginController extends ChangeNotifier {
   private _errorMessage: string | null = null;
   private _errorCode: string | null = null;
   private _unverifiedEmail: string | null = null;
+  private _unverifiedCodeSeconds = DEFAULT_CODE_SECONDS;
   private _googlePrefill: GooglePrefillData | null = null;
   private _running: { kind: SignInKind; outcome: Promise<boolean> } | null = null;
 
@@ -55,6 +59,11 @@ export class LoginController extends ChangeNotifier {
     return this._unverifiedEmail;
   }
 
+  /** How long the code awaiting that address still lives, as the refusal says; 300 s when it does not. */
+  get unverifiedCodeSeconds(): number {
+    return this._unverifiedCodeSeconds;
+  }
+
   /** The registration data of a Google account that has no account here yet. */
   get googlePrefill(): GooglePrefillData | null {
     return this._googlePrefill;
@@ -72,7 +81,10 @@ export class LoginController extends ChangeNotifier {
       () => this._repository.login(identifier, password),
       'Login gagal. Silakan coba lagi.',
       (e) => {
-        if (e.errorCode === 'EMAIL_NOT_VERIFIED') this._unverifiedEmail = textOrNull(e.data?.email);
+        if (e.errorCode === 'EMAIL_NOT_VERIFIED') {
+          this._unverifiedEmail = textOrNull(e.data?.email);
+          this._unverifiedCodeSeconds = expiresInSecondsOf(e.data?.expires_in_seconds);
+        }
       },
     );
   }
@@ -131,6 +143,7 @@ export class LoginController extends ChangeNotifier {
     this._errorMessage = null;
     this._errorCode = null;
     this._unverifiedEmail = null;
+    this._unverifiedCodeSeconds = DEFAULT_CODE_SECONDS;
     this._googlePrefill = null;
     this.notifyListeners();
   }

@@ -40,7 +40,6 @@ const ForgotPasswordEmailScreen = lazyScreen(() =>
 const GantiNomorScreen = lazyScreen(() => import('./ganti_nomor/ganti_nomor_screen').then((m) => m.GantiNomorScreen));
 
 const EXAMPLE_GMAIL = 'warga.tamberu@gmail.com';
-const SIGN_IN_OTP_SECONDS = 300;
 
 export const signInChecks = {
   identifier: (v: string) => {
@@ -326,7 +325,7 @@ export function LoginPage() {
     const unverified = loginController.unverifiedEmail;
     if (loginController.errorCode === 'EMAIL_NOT_VERIFIED' && unverified) {
       VelkorSnackbar.show(loginController.errorMessage || 'Email Anda belum diverifikasi. Silakan masukkan kode OTP.', 'warning');
-      const activated = await openVerifyEmail(unverified, SIGN_IN_OTP_SECONDS);
+      const activated = await openVerifyEmail(unverified, loginController.unverifiedCodeSeconds);
       if (!route.isShown()) return;
       if (activated instanceof UserModel) await completeAuthenticatedSession(activated);
       return;

@@ -23,6 +23,7 @@ import { useRead } from '../../../core/state/holder_scope';
 import { logDebug } from '../../../core/utils/log';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
 import { UserProvider } from '../../auth/controllers/user_provider';
+import { popOrOpenHome } from '../../dashboard/views/home_fallback';
 import { filterChatUsers, type VChatUser, vChatUserFromJson } from '../models/v_chat_user';
 import { ChatRepository, causeText } from '../repositories/chat_repository';
 import { openChatKonsultasi } from './chat_pages';
@@ -103,7 +104,7 @@ export function RoomChat() {
         <VelkorCurvedHeader {...VelkorHeaderLooks.pppa} curveHeight={22} padding={{ top: 0, left: 8, right: 8, bottom: 26 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 64, pt: belowStatusBar(0) }}>
             <Tooltip title="Kembali">
-              <IconButton aria-label="Kembali" onClick={() => routeRef.current.pop()} sx={{ color: '#FFFFFF' }}>
+              <IconButton aria-label="Kembali" onClick={() => popOrOpenHome(routeRef.current)} sx={{ color: '#FFFFFF' }}>
                 <ArrowBackIcon />
               </IconButton>
             </Tooltip>

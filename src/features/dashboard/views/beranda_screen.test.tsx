@@ -43,32 +43,15 @@ afterEach(() => {
 });
 
 describe('greetingForHour', () => {
-  it.each([
-    [0, 'Selamat malam,'],
-    [3, 'Selamat malam,'],
-    [4, 'Selamat pagi,'],
-    [10, 'Selamat pagi,'],
-    [11, 'Selamat siang,'],
-    [14, 'Selamat siang,'],
-    [15, 'Selamat sore,'],
-    [17, 'Selamat sore,'],
-    [18, 'Selamat malam,'],
-    [23, 'Selamat malam,'],
-  ])('hour %i greets with %s', (hour, greeting) => {
-    expect(greetingForHour(hour)).toBe(greeting);
-  });
-
   it('covers every hour of the day with exactly the four greetings, in runs', () => {
-    const byHour = Array.from({ length: 24 }, (_, h) => greetingForHour(h).split(' ')[1]);
-    expect(byHour.join(' ')).toBe(
-      [
-        ...Array(4).fill('malam,'),
-        ...Array(7).fill('pagi,'),
-        ...Array(4).fill('siang,'),
-        ...Array(3).fill('sore,'),
-        ...Array(6).fill('malam,'),
-      ].join(' '),
-    );
+    const byHour = Array.from({ length: 24 }, (_, h) => greetingForHour(h));
+    expect(byHour).toEqual([
+      ...Array(4).fill('Selamat malam,'),
+      ...Array(7).fill('Selamat pagi,'),
+      ...Array(4).fill('Selamat siang,'),
+      ...Array(3).fill('Selamat sore,'),
+      ...Array(6).fill('Selamat malam,'),
+    ]);
   });
 
   it.each([
@@ -94,15 +77,11 @@ describe('BerandaScreen search', () => {
     expect(screen.queryByLabelText('Hapus pencarian')).toBeNull();
   });
 
-  it.each([
-    ['anak', ['pppa']],
-    ['Bencana', ['dorvi']],
-    ['makam', ['ixo']],
-    ['  PPPA ', ['pppa']],
-  ])('%j narrows the cards to %j and offers the clear button', (text, keys) => {
+  // Which words match which card is the filter's own table; here only that the screen follows it.
+  it('a search narrows the cards and offers the clear button, which brings everything back', () => {
     showHub();
-    type(text);
-    expect(cardKeys()).toEqual(keys);
+    type('  Bencana ');
+    expect(cardKeys()).toEqual(['dorvi']);
     fireEvent.click(screen.getByLabelText('Hapus pencarian'));
     expect(search().value).toBe('');
     expect(cardKeys()).toEqual(['pppa', 'dorvi', 'ixo']);

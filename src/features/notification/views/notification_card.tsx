@@ -183,7 +183,8 @@ export const NotificationCard = memo(function NotificationCard({
         component="div"
         role={unread ? 'button' : undefined}
         tabIndex={unread ? 0 : -1}
-        disableRipple={!unread}
+        // A ripple would follow the finger through a swipe; a pressed card dims instead.
+        disableRipple
         aria-label={unread ? `${title}, belum dibaca` : undefined}
         onClick={() => {
           if (movedRef.current || busy) return;
@@ -211,6 +212,7 @@ export const NotificationCard = memo(function NotificationCard({
           userSelect: 'none',
           transform: `translateX(${dx}px)`,
           transition: phase === 'dragging' ? 'none' : `transform ${SLIDE_MS}ms ease-out`,
+          '&:active': unread && phase === 'idle' ? { filter: 'brightness(0.96)' } : undefined,
         }}
       >
         <Box

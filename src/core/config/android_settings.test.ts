@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { androidSettings, originProblem } from '../../../scripts/check_android_config';
+
+const repoFile = (path: string) => readFileSync(new URL(`../../../${path}`, import.meta.url), 'utf8');
+
+describe('the Android sync check', () => {
+  it.each([
+    ['', /not set/],
+    ['   ', /not set/],
+    ['http://127.0.0.1:8787', /https/],
+    ['http://api.velkor.example.id', /https/],
+    ['https://localhost:8443', /this machine/],
+    ['https://127.0.0.1', /this machine/],
+    ['https://api.velkor.example.id/api', /without a path/],
+    ['bukan alamat', /not an address/],
+    ['https://api.velkor.example.id', null],
+    ['https://api.velkor.example.id:8443/', null],
+  ])('origin %j: %s', (origin, problem) => {
+    const found = originProblem(origin);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+
+  it('reads the Android file over the development one, and the environment over both', () => {
+    const dev = 'VITE_API_ORIGIN=http://127.0.0.1:8787\nVITE_FALLBACK_HOST=127.0.0.1:8787';
+    const android = '# komentar\nVITE_API_ORIGIN=\n';
+    expect(androidSettings([dev, android], {}).VITE_API_ORIGIN).toBe('');
+    expect(androidSettings([dev, android], { VITE_API_ORIGIN: 'https://x.example.id' }).VITE_API_ORIGIN).toBe(
+      'https://x.example.id',
+    );
+  });
+
+  it('stops the sync as the project stands: the Android origin is a placeholder, never the loopback one', () => {
+    const settings = androidSettings([repoFile('config/.env'), repoFile('config/.env.android')], {});
+    expect(originProblem(settings.VITE_API_ORIGIN)).toMatch(/not set/);
+  });
+});
+
+describe('the Android manifest', () => {
+  const manifest = repoFile('android/app/src/main/AndroidManifest.xml');
+
+  it('keeps the stored account out of device and cloud backups', () => {
+    expect(manifest).toContain('android:allowBackup="false"');
+    const rules = repoFile('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const part of ['cloud-backup', 'device-transfer'])
+      expect(rules).toMatch(new RegExp(`<${part}>[\\s\\S]*domain="sharedpref"[\\s\\S]*</${part}>`));
+  });
+
+  it('holds the screen to portrait, upright and upside down', () => {
+    expect(manifest).toContain('android:screenOrientation="sensorPortrait"');
+  });
+});
