@@ -14,6 +14,7 @@ import { dorviBencanaRoutes } from './routes/dorvi_bencana';
 import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { dorviRehabilitasiRoutes } from './routes/dorvi_rehabilitasi';
+import { informasiRoutes, informasiUploadRoutes } from './routes/informasi';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
@@ -200,6 +201,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
+      informasiRoutes(api);
       chat.api(api);
     },
     { prefix: '/api' },
@@ -209,6 +211,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   reverseRoutes(app);
   tileRoutes(app);
   dorviUploadRoutes(app, store);
+  informasiUploadRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
   if (testMode) notificationTestRoutes(app, ctx);
 
