@@ -10,9 +10,11 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { registerChat } from './routes/chat';
 import type { RouteContext } from './routes/context';
+import { dorviBencanaRoutes } from './routes/dorvi_bencana';
 import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { dorviRehabilitasiRoutes } from './routes/dorvi_rehabilitasi';
+import { informasiRoutes, informasiUploadRoutes } from './routes/informasi';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
@@ -195,9 +197,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       reportRoutes(api, ctx);
       dorviPermasalahanRoutes(api, ctx);
       dorviRehabilitasiRoutes(api, ctx);
+      dorviBencanaRoutes(api, ctx);
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
+      informasiRoutes(api);
       chat.api(api);
     },
     { prefix: '/api' },
@@ -207,6 +211,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   reverseRoutes(app);
   tileRoutes(app);
   dorviUploadRoutes(app, store);
+  informasiUploadRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
   if (testMode) notificationTestRoutes(app, ctx);
 

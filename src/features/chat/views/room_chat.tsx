@@ -28,6 +28,7 @@ import { filterChatUsers, type VChatUser, vChatUserFromJson } from '../models/v_
 import { ChatRepository, causeText } from '../repositories/chat_repository';
 import { openChatKonsultasi } from './chat_pages';
 import { useDeleteConversationDialog } from './delete_conversation_dialog';
+import { observeShownRect } from './observe_shown_rect';
 import { ChatUserRow, ROW_GAP, ROW_HEIGHT } from './room_chat_row';
 
 export const NOT_SIGNED_IN_TEXT = 'Silakan login terlebih dahulu untuk melihat pesan.';
@@ -223,6 +224,7 @@ function ConversationRows({
     overscan: 6,
     getItemKey: (i) => `chat-${rows[i].userId}`,
     initialRect: { width: 360, height: 640 },
+    observeElementRect: observeShownRect,
   });
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: 2, my: 1 }}>
