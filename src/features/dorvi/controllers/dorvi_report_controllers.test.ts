@@ -77,7 +77,7 @@ function pickerOf(...answers: (PickedPhoto | null | Error)[]): PhotoPicker & { c
   };
 }
 
-function filledLocation(picker = pickerOf()) {
+function filledLocation(picker: PhotoPicker = pickerOf()) {
   const c = new DorviReportLocationController(picker);
   c.alamatController.setText(' Jl. Kali 3 ');
   c.kelurahanController.setText('Sukamaju');
