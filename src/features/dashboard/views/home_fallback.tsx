@@ -1,5 +1,5 @@
 import type { RouteHandle } from '../../../core/navigation/route_stack';
-import { LazyHomeScreen } from './home_screen_lazy';
+import { HomeScreen } from './home_screen';
 
 /**
  * A screen's own back arrow: back to the page below, or, when nothing lies below,
@@ -10,5 +10,5 @@ export function popOrOpenHome(route: RouteHandle): void {
     route.pop();
     return;
   }
-  void route.navigator.replaceRoute(route.info, () => <LazyHomeScreen initialIndex={0} />, { name: 'home' });
+  void route.navigator.replaceRoute(route.info, () => <HomeScreen initialIndex={0} />, { name: 'home' });
 }
