@@ -13,6 +13,7 @@ import type { RouteContext } from './routes/context';
 import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { dorviRehabilitasiRoutes } from './routes/dorvi_rehabilitasi';
+import { informasiRoutes, informasiUploadRoutes } from './routes/informasi';
 import { laporanCepatRoutes } from './routes/laporan_cepat';
 import { notificationRoutes, notificationTestRoutes } from './routes/notifications';
 import { placesRoutes } from './routes/places';
@@ -198,6 +199,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);
+      informasiRoutes(api);
       chat.api(api);
     },
     { prefix: '/api' },
@@ -207,6 +209,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   reverseRoutes(app);
   tileRoutes(app);
   dorviUploadRoutes(app, store);
+  informasiUploadRoutes(app);
   if (testMode) testModeRoutes(app, ctx, faults);
   if (testMode) notificationTestRoutes(app, ctx);
 

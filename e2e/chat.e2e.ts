@@ -356,8 +356,11 @@ test.describe('chat screens with motion', () => {
     await page.evaluate(async () => {
       const current = () => document.querySelector('[data-route-current="true"]')!;
       (current().querySelector('button[aria-label="Kembali"]') as HTMLElement).click();
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      (current().querySelector('[data-testid="chat-3"] [data-testid="chat-row"]') as HTMLElement).click();
+      const row = () => current().querySelector('[data-testid="chat-3"] [data-testid="chat-row"]') as HTMLElement | null;
+      const until = performance.now() + 150;
+      do await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      while (!row() && performance.now() < until);
+      row()!.click();
     });
     await expect(page.locator('[data-route-current="true"]').getByTestId('chat-peer-name')).toHaveText('Dewi Lestari');
     await page.waitForTimeout(600);

@@ -17,7 +17,7 @@ async function openForm(
     (window as unknown as { velkorTestDevice: { position: unknown } }).velkorTestDevice.position = p;
   }, MELATI);
   await page.getByTestId('layanan-card-pppa').click();
-  await page.getByRole('button', { name: 'Laporan Pengaduan' }).click();
+  await page.getByTestId('pppa-open-report').click();
   await expect(page.getByTestId('laporan-step-1')).toBeVisible();
   return token;
 }

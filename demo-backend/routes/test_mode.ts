@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FaultBox } from '../faults';
 import { bodyOf, Checks, EMAIL_PATTERN, normalizeIdentifier, Refusal, textField } from '../http';
+import { REPORT_STATUSES, type ReportStatus } from '../reports_store';
 import { newOpaqueToken } from '../security';
 import { googleIdentity, seed } from '../seed';
 import type { Account } from '../store';
@@ -110,5 +111,19 @@ export function testModeRoutes(app: FastifyInstance, ctx: RouteContext, faults: 
     const identity = googleIdentity(newOpaqueToken(), email, name);
     store.addGoogleIdentity(identity);
     return { sub: identity.sub, id_token: identity.idToken, access_token: identity.accessToken, email, name };
+  });
+
+  // The office's side of a report: tests move it on as staff would.
+  app.post('/__test/report-status', async (req) => {
+    const body = bodyOf(req);
+    const checks = new Checks();
+    const id = (textField(body, 'id_laporan', checks, 'id_laporan') ?? '').trim();
+    const status = textField(body, 'status', checks, 'status') ?? '';
+    if (!(REPORT_STATUSES as readonly string[]).includes(status))
+      checks.add('status', `status must be one of ${REPORT_STATUSES.join(', ')}`);
+    checks.throwIfAny();
+    const report = store.reports.setStatus(id, status as ReportStatus);
+    if (!report) throw new Refusal(404, 'Data tidak ditemukan.', 'NOT_FOUND');
+    return { ok: true, status: report.status };
   });
 }

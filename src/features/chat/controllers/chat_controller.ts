@@ -280,7 +280,8 @@ export class ChatController extends ChangeNotifier {
           return;
       }
     } catch (e) {
-      logDebug('Error parsing message', e);
+      // A parser's own message quotes the frame, which may hold chat text.
+      logDebug('Error parsing message', e instanceof SyntaxError ? 'frame is not JSON' : e);
     }
   }
 

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Chat } from '../models/chat';
+import { observeShownRect } from './observe_shown_rect';
 import { TypingBubble } from './typing_bubble';
 
 const NEAR_BOTTOM_PX = 64;
@@ -43,6 +44,7 @@ export function ChatMessageList({
     overscan: 6,
     getItemKey: (i) => (i < keys.length ? keys[i] : 'typing'),
     initialRect: { width: 360, height: 640 },
+    observeElementRect: observeShownRect,
   });
   const total = virtualizer.getTotalSize();
 

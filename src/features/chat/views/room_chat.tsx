@@ -23,10 +23,12 @@ import { useRead } from '../../../core/state/holder_scope';
 import { logDebug } from '../../../core/utils/log';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
 import { UserProvider } from '../../auth/controllers/user_provider';
+import { popOrOpenHome } from '../../dashboard/views/home_fallback';
 import { filterChatUsers, type VChatUser, vChatUserFromJson } from '../models/v_chat_user';
 import { ChatRepository, causeText } from '../repositories/chat_repository';
 import { openChatKonsultasi } from './chat_pages';
 import { useDeleteConversationDialog } from './delete_conversation_dialog';
+import { observeShownRect } from './observe_shown_rect';
 import { ChatUserRow, ROW_GAP, ROW_HEIGHT } from './room_chat_row';
 
 export const NOT_SIGNED_IN_TEXT = 'Silakan login terlebih dahulu untuk melihat pesan.';
@@ -103,7 +105,7 @@ export function RoomChat() {
         <VelkorCurvedHeader {...VelkorHeaderLooks.pppa} curveHeight={22} padding={{ top: 0, left: 8, right: 8, bottom: 26 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 64, pt: belowStatusBar(0) }}>
             <Tooltip title="Kembali">
-              <IconButton aria-label="Kembali" onClick={() => routeRef.current.pop()} sx={{ color: '#FFFFFF' }}>
+              <IconButton aria-label="Kembali" onClick={() => popOrOpenHome(routeRef.current)} sx={{ color: '#FFFFFF' }}>
                 <ArrowBackIcon />
               </IconButton>
             </Tooltip>
@@ -222,6 +224,7 @@ function ConversationRows({
     overscan: 6,
     getItemKey: (i) => `chat-${rows[i].userId}`,
     initialRect: { width: 360, height: 640 },
+    observeElementRect: observeShownRect,
   });
   return (
     <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: 2, my: 1 }}>

@@ -27,7 +27,7 @@ import { displayNameOf } from '../../auth/models/user_model';
 import { DorviRoutes, dorviScreenPage } from '../../dorvi/views/dorvi_pages';
 import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
 import { filterLayanan, imageAssetFor, type LayananItem, layananItems } from '../models/layanan_item';
-import { PppaScreen } from './pppa_screen';
+import { PPPA_ROUTE, pppaScreenPage } from './pppa_pages';
 
 /** The greeting for a local hour of the day (0 to 23). */
 export function greetingForHour(hour: number): string {
@@ -91,7 +91,7 @@ export function BerandaScreen() {
     if (item.comingSoon) return;
     hapticLight();
     if (item.key === 'dorvi') void route.navigator.push(dorviScreenPage({}), DorviRoutes.dorvi);
-    else if (item.key === 'pppa') void route.navigator.push(() => <PppaScreen />, { name: 'pppa' });
+    else if (item.key === 'pppa') void route.navigator.push(pppaScreenPage, PPPA_ROUTE);
   };
 
   const clearSearch = () => setSearchText('');

@@ -20,6 +20,10 @@ export const permasalahanSosialPage = pageOf(
 
 export const laporanSuksesPage = pageOf(lazyScreen(() => import('./laporan_sukses_screen').then((m) => m.LaporanSuksesScreen)));
 
+export const laporanSayaPage = pageOf(lazyScreen(() => import('./laporan_saya_screen').then((m) => m.LaporanSayaScreen)));
+
+export const detailLaporanPage = pageOf(lazyScreen(() => import('./detail_laporan_screen').then((m) => m.DetailLaporanScreen)));
+
 export const rehabilitasiSosialFormPage = pageOf(
   lazyScreen(() => import('./rehabilitasi_sosial_form_screen').then((m) => m.RehabilitasiSosialFormScreen)),
 );
@@ -28,7 +32,6 @@ export const rehabilitasiSosialFormPage = pageOf(
 export const dorviReportEventPage = pageOf(
   lazyScreen(() => import('./dorvi_placeholders').then((m) => m.PengaduanBencanaPlaceholder)),
 );
-export const laporanSayaPage = pageOf(lazyScreen(() => import('./dorvi_placeholders').then((m) => m.LaporanSayaPlaceholder)));
 
 /** Route names, for tests and stack predicates. */
 export const DorviRoutes = {
@@ -38,4 +41,5 @@ export const DorviRoutes = {
   rehabilitasiSosial: { name: 'rehabilitasi-sosial' },
   pengaduanBencana: { name: 'dorvi-bencana-event' },
   laporanSaya: { name: 'laporan-saya' },
+  detailLaporan: { name: 'detail-laporan' },
 } satisfies Record<string, RouteOptions>;

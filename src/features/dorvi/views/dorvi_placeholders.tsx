@@ -3,7 +3,3 @@ import { PlaceholderWithBack } from '../../dashboard/views/placeholder_with_back
 export function PengaduanBencanaPlaceholder() {
   return <PlaceholderWithBack title="Pengaduan Bencana" testId="dorvi-report-event-screen" />;
 }
-
-export function LaporanSayaPlaceholder() {
-  return <PlaceholderWithBack title="Laporan Saya" testId="laporan-saya-screen" />;
-}

@@ -234,12 +234,15 @@ export class LaporanController extends ChangeNotifier {
     }
   }
 
+  /** Search hits become the report list; a list load still under way is older and no longer counts. */
   updateSearchResults(list: readonly LaporanModel[]): void {
+    this._latest.reports++;
     this._reports = [...list];
     this.notifyListeners();
   }
 
   clearSearchResults(): void {
+    this._latest.reports++;
     this._reports = [];
     this.notifyListeners();
   }
