@@ -33,6 +33,8 @@ export interface UploadedPhoto {
 
 export interface DorviForm {
   fields: Map<string, string>;
+  /** The keys the route lets repeat, each with its values in the order sent. */
+  lists: Map<string, string[]>;
   photos: UploadedPhoto[];
 }
 
@@ -60,19 +62,26 @@ function refuse(field: string, message: string, status = 422, code = 'VALIDATION
 }
 
 /**
- * Reads a Dorvi multipart form: text fields (each once) and photos under "foto[]", each a real
- * JPEG, PNG or WebP within the size limit, at most four.
+ * Reads a Dorvi multipart form: text fields (each once, but for the `repeatable` keys) and photos
+ * under "foto[]", each a real JPEG, PNG or WebP within the size limit, at most four.
  */
-export async function readDorviForm(req: FastifyRequest): Promise<DorviForm> {
+export async function readDorviForm(req: FastifyRequest, opts: { repeatable?: readonly string[] } = {}): Promise<DorviForm> {
   if (!req.isMultipart()) throw new Refusal(415, 'Jenis konten tidak didukung.', 'UNSUPPORTED_MEDIA_TYPE');
   const fields = new Map<string, string>();
+  const lists = new Map<string, string[]>();
+  const repeatable = new Set(opts.repeatable ?? []);
   const photos: UploadedPhoto[] = [];
   try {
     for await (const part of req.parts()) {
       if (part.type === 'field') {
         if (part.valueTruncated) refuse(part.fieldname, `Isian ${part.fieldname} terlalu panjang.`);
+        const text = typeof part.value === 'string' ? part.value : String(part.value);
+        if (repeatable.has(part.fieldname)) {
+          lists.set(part.fieldname, [...(lists.get(part.fieldname) ?? []), text]);
+          continue;
+        }
         if (fields.has(part.fieldname)) refuse(part.fieldname, `Isian ${part.fieldname} dikirim lebih dari sekali.`);
-        fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+        fields.set(part.fieldname, text);
         continue;
       }
       if (part.fieldname !== 'foto[]') refuse(part.fieldname, 'Berkas hanya boleh dikirim sebagai foto[].');
@@ -91,7 +100,7 @@ export async function readDorviForm(req: FastifyRequest): Promise<DorviForm> {
       refuse('form', 'Terlalu banyak isian dalam formulir.', 413, 'PAYLOAD_TOO_LARGE');
     throw e;
   }
-  return { fields, photos };
+  return { fields, lists, photos };
 }
 
 /**

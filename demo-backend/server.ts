@@ -10,6 +10,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { registerChat } from './routes/chat';
 import type { RouteContext } from './routes/context';
+import { dorviBencanaRoutes } from './routes/dorvi_bencana';
 import { dorviPermasalahanRoutes } from './routes/dorvi_permasalahan';
 import { dorviQuickRoutes } from './routes/dorvi_quick';
 import { dorviRehabilitasiRoutes } from './routes/dorvi_rehabilitasi';
@@ -196,6 +197,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       reportRoutes(api, ctx);
       dorviPermasalahanRoutes(api, ctx);
       dorviRehabilitasiRoutes(api, ctx);
+      dorviBencanaRoutes(api, ctx);
       dorviQuickRoutes(api, ctx);
       laporanCepatRoutes(api, ctx);
       statisticsRoutes(api, ctx);

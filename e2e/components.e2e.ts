@@ -26,10 +26,10 @@ test.describe('shared components', () => {
     expect(await page.evaluate(() => document.fonts.check('700 14px Mulish'))).toBe(true);
     expect(foreign).toEqual([]);
 
-    // Three header looks, each clipped to its curve.
+    // Three header looks, each masked to its curve.
     for (const id of ['header-brand', 'header-pppa', 'header-dorvi']) {
-      const [clip] = await css(page, id, 'clip-path');
-      expect(clip, id).toMatch(/^path\(/);
+      const [mask] = await css(page, id, 'mask-image');
+      expect(mask, id).toContain('svg');
     }
     await expect(page.getByTestId('header-pppa').locator('img')).toHaveCSS('opacity', '0.24');
 

@@ -1,13 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Body, bodyOf, Checks, Refusal, requireCaller, textField } from '../http';
-import type { DemoStore } from '../store';
+import type { FastifyInstance } from 'fastify';
+import { type Body, bodyOf, Checks, optionalCaller, Refusal, textField } from '../http';
 import type { RouteContext } from './context';
-
-/** The bearer's account when a token is sent; nobody when none is. A bad token is still refused. */
-function optionalCallerId(store: DemoStore, req: FastifyRequest): number | null {
-  if (req.headers.authorization === undefined) return null;
-  return requireCaller(store, req).account.id;
-}
 
 interface QuickReport {
   nik: string;
@@ -64,7 +57,7 @@ export function laporanCepatRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   // Anyone may send one; with a token it belongs to that account, never to one the body names alone.
   app.post('/laporan-cepat', async (req, reply) => {
-    const callerId = optionalCallerId(store, req);
+    const callerId = optionalCaller(store, req)?.id ?? null;
     const body = bodyOf(req);
     const idAkun = body.id_akun;
     if (idAkun !== undefined && idAkun !== null) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Body, bodyOf, Checks, Refusal, requireCaller } from '../http';
+import { type Body, bodyOf, Checks, optionalCaller, Refusal, requireCaller } from '../http';
 import {
   type Json,
   REPORT_SCOPES,
@@ -9,7 +9,6 @@ import {
   reportJson,
   trackingJson,
 } from '../reports_store';
-import type { DemoStore } from '../store';
 import type { RouteContext } from './context';
 
 const FORBIDDEN = 'Anda tidak memiliki akses.';
@@ -39,12 +38,6 @@ function ownAccountId(value: unknown, callerId: number, field: string): number {
   const id = Number(text);
   if (id !== callerId) throw new Refusal(403, FORBIDDEN, 'FORBIDDEN');
   return id;
-}
-
-/** The bearer's account when a token is sent; nobody when none is. A bad token is still refused. */
-function optionalCallerId(store: DemoStore, req: FastifyRequest): number | null {
-  if (req.headers.authorization === undefined) return null;
-  return requireCaller(store, req).account.id;
 }
 
 function objectField(body: Body, key: string, checks: Checks, label: string, required: boolean): Body | null {
@@ -233,7 +226,7 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
   });
 
   app.post('/track-report', async (req) => {
-    const callerId = optionalCallerId(store, req);
+    const callerId = optionalCaller(store, req)?.id ?? null;
     const body = bodyOf(req);
     const checks = new Checks();
     const rawId = body.id_laporan;

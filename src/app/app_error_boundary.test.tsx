@@ -31,7 +31,7 @@ describe('a screen that fails to render', () => {
   it.each([
     ['signed in', true, 'home-screen', 'home'],
     ['signed out', false, 'startup-gate', 'startup'],
-  ])('%s: shows a plain message, logs no user data, and goes back to %s', (_, signedIn, next, routeName) => {
+  ])('%s: shows a plain message, logs no user data, and has a way back', async (_, signedIn, next, routeName) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<MyApp initial={() => <BrokenAfterTyping />} />);
@@ -45,7 +45,7 @@ describe('a screen that fails to render', () => {
 
     fireEvent.click(screen.getByRole('button', { name: BACK_HOME_LABEL }));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByTestId(next)).toBeInTheDocument();
+    expect(await screen.findByTestId(next)).toBeInTheDocument();
     expect(navigatorKey.current?.routes.map((r) => r.name)).toEqual([routeName]);
   });
 });

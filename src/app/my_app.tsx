@@ -6,7 +6,7 @@ import { HolderScope, useRead } from '../core/state/holder_scope';
 import { buildVelkorTheme } from '../core/theme/velkor_theme';
 import { RootMessenger } from '../core/widgets/messenger';
 import { UserProvider } from '../features/auth/controllers/user_provider';
-import { HomeScreen } from '../features/dashboard/views/home_screen';
+import { LazyHomeScreen } from '../features/dashboard/views/home_screen_lazy';
 import { AppErrorBoundary } from './app_error_boundary';
 import { appHolderEntries } from './app_holders';
 import { StartupGate } from './startup_gate';
@@ -42,7 +42,7 @@ function RootStack({ initial }: { initial: PageBuilder }) {
   const backHome = useCallback(() => {
     setStart((s) =>
       users.user
-        ? { generation: s.generation + 1, page: () => <HomeScreen initialIndex={0} />, options: { name: 'home' } }
+        ? { generation: s.generation + 1, page: () => <LazyHomeScreen initialIndex={0} />, options: { name: 'home' } }
         : // Without an account the start decides again between the home and the welcome screen.
           { generation: s.generation + 1, page: () => <StartupGate />, options: { name: 'startup' } },
     );

@@ -4,7 +4,7 @@ import { logDebug } from '../core/utils/log';
 import { scaffoldMessengerKey } from '../core/widgets/messenger';
 import { UserProvider } from '../features/auth/controllers/user_provider';
 import { AuthSession } from '../features/auth/services/auth_session';
-import { LoginPage } from '../features/auth/views/login_page';
+import { LazyLoginPage } from '../features/auth/views/login_page_lazy';
 import { ChatController } from '../features/chat/controllers/chat_controller';
 import { NotificationBadgeProvider } from '../features/notification/controllers/notification_badge_provider';
 import { LaporanController } from '../features/report/controllers/laporan_controller';
@@ -27,7 +27,7 @@ export async function onSessionExpired(): Promise<void> {
     holders.lookup(NotificationBadgeProvider).reset();
   }
   navigatorKey.current?.pushAndRemoveUntil(
-    () => <LoginPage />,
+    () => <LazyLoginPage />,
     () => false,
     { name: 'login' },
   );

@@ -5,7 +5,7 @@ import { logDebug } from '../core/utils/log';
 import { UserProvider } from '../features/auth/controllers/user_provider';
 import type { UserModel } from '../features/auth/models/user_model';
 import { AuthSession } from '../features/auth/services/auth_session';
-import { HomeScreen } from '../features/dashboard/views/home_screen';
+import { LazyHomeScreen } from '../features/dashboard/views/home_screen_lazy';
 import { SplashScreen } from '../features/splash/views/splash_screen';
 import { WelcomeWithSplashScreen } from '../features/welcome/views/welcome_with_splash_screen';
 
@@ -36,7 +36,7 @@ export function StartupGate({ restore = AuthSession.restore }: { restore?: () =>
         return;
       }
       users.setUser(user);
-      void route.navigator.replaceRoute(route.info, () => <HomeScreen initialIndex={0} />, { name: 'home' });
+      void route.navigator.replaceRoute(route.info, () => <LazyHomeScreen initialIndex={0} />, { name: 'home' });
     };
     void restoreSession();
   }, [restore, route, users]);

@@ -1,16 +1,12 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { SocialLogin } from '@capgo/capacitor-social-login';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import type { GoogleLoginResponse } from '@capgo/capacitor-social-login';
 import {
   type Device,
   type GoogleAccount,
@@ -21,6 +17,13 @@ import {
 } from './types';
 
 const native = Capacitor.isNativePlatform();
+
+// Plugins that no start-up step needs load with their first use, so the first screen's chunk stays small.
+const geolocation = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+const camera = () => import('@capacitor/camera');
+const clipboard = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
+const socialLogin = () => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
+const nativeSettings = () => import('capacitor-native-settings');
 
 /** Turns a plugin's own failure into PlatformError, so callers can tell it from their own faults. */
 async function platformCall<T>(capability: string, run: () => Promise<T>): Promise<T> {
@@ -180,24 +183,24 @@ export function createDevice(): Device {
     geolocation: {
       async isServiceEnabled() {
         try {
-          await Geolocation.checkPermissions();
+          await (await geolocation()).checkPermissions();
           return true;
         } catch (e) {
           return !/location services are not enabled|disabled/i.test(String(e));
         }
       },
       async checkPermission() {
-        const r = await platformCall('Geolocation', () => Geolocation.checkPermissions());
+        const r = await platformCall('Geolocation', async () => (await geolocation()).checkPermissions());
         return toPermission(r.location);
       },
       async requestPermission() {
-        if (!native) return toPermission((await Geolocation.checkPermissions()).location);
-        const r = await platformCall('Geolocation', () => Geolocation.requestPermissions());
+        if (!native) return toPermission((await (await geolocation()).checkPermissions()).location);
+        const r = await platformCall('Geolocation', async () => (await geolocation()).requestPermissions());
         return toPermission(r.location);
       },
       async getCurrentPosition(opts) {
-        const p = await platformCall('Geolocation', () =>
-          Geolocation.getCurrentPosition({ enableHighAccuracy: opts.highAccuracy, timeout: opts.timeoutMs }),
+        const p = await platformCall('Geolocation', async () =>
+          (await geolocation()).getCurrentPosition({ enableHighAccuracy: opts.highAccuracy, timeout: opts.timeoutMs }),
         );
         return {
           latitude: p.coords.latitude,
@@ -210,6 +213,7 @@ export function createDevice(): Device {
     camera: {
       async pick(opts) {
         try {
+          const { Camera, CameraResultType, CameraSource } = await camera();
           const photo = await Camera.getPhoto({
             quality: opts.quality,
             width: opts.maxWidth,
@@ -234,7 +238,7 @@ export function createDevice(): Device {
       selection: () => Haptics.selectionChanged().catch(() => {}),
     },
     clipboard: {
-      write: (text) => platformCall('Clipboard', () => Clipboard.write({ string: text })),
+      write: (text) => platformCall('Clipboard', async () => (await clipboard()).write({ string: text })),
     },
     systemUi: {
       async setTransparentBars() {
@@ -259,25 +263,26 @@ export function createDevice(): Device {
       async initialize(opts) {
         googleExtraScopes = opts.scopes.filter((scope) => !GOOGLE_DEFAULT_SCOPES.has(scope));
         if (googleInitializedFor === opts.webClientId) return;
-        await platformCall('Google sign-in', () =>
-          SocialLogin.initialize({ google: { webClientId: opts.webClientId, mode: 'online' } }),
+        await platformCall('Google sign-in', async () =>
+          (await socialLogin()).initialize({ google: { webClientId: opts.webClientId, mode: 'online' } }),
         );
         googleInitializedFor = opts.webClientId;
       },
       async signIn() {
-        let response: Awaited<ReturnType<typeof SocialLogin.login<'google'>>>;
+        let result: GoogleLoginResponse;
         try {
-          response = await SocialLogin.login({
+          const SocialLogin = await socialLogin();
+          const response = await SocialLogin.login<'google'>({
             provider: 'google',
             // The plugin always asks for e-mail and profile; only further scopes are passed.
             options: { style: 'standard', ...(googleExtraScopes.length > 0 ? { scopes: [...googleExtraScopes] } : {}) },
           });
+          result = response.result;
         } catch (e) {
           const failure = googleSignInFailure(e);
           if (failure) throw failure;
           return null;
         }
-        const result = response.result;
         if (result.responseType !== 'online') throw new PlatformError('Google sign-in: no tokens in the answer');
         const account: GoogleAccount = {
           id: result.profile?.id ?? '',
@@ -290,16 +295,17 @@ export function createDevice(): Device {
         return account;
       },
       async signOut() {
-        await platformCall('Google sign-in', () => SocialLogin.logout({ provider: 'google' }));
+        await platformCall('Google sign-in', async () => (await socialLogin()).logout({ provider: 'google' }));
       },
     },
     appSettings: {
       async open() {
         // A browser has no settings page of its own to open; the caller has already said what to do.
         if (!native) return;
-        await platformCall('App settings', () =>
-          NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }),
-        );
+        await platformCall('App settings', async () => {
+          const { AndroidSettings, IOSSettings, NativeSettings } = await nativeSettings();
+          await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+        });
       },
     },
     app: {

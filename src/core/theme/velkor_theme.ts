@@ -1,8 +1,4 @@
-import '@fontsource/mulish/400.css';
-import '@fontsource/mulish/500.css';
-import '@fontsource/mulish/600.css';
-import '@fontsource/mulish/700.css';
-import '@fontsource/mulish/800.css';
+import './fonts.css';
 import { createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { textShape as roleShape, type VelkorTextRole, velkorFontFamily, velkorTextStyles } from './text_styles';

@@ -1,8 +1,5 @@
-import { enUS, id } from 'date-fns/locale';
-
-/** Locale data is bundled with date-fns; the screens take it from here. */
-export const dateLocales = { id, enUS } as const;
-
-export async function loadDateLocales(): Promise<typeof dateLocales> {
-  return dateLocales;
-}
+/**
+ * Start-up's step for date-formatting data. date-fns keeps each locale inside the chunk of the screen
+ * that formats with it, so there is nothing to load here and the start-up chunk carries no locale.
+ */
+export async function loadDateLocales(): Promise<void> {}

@@ -29,3 +29,10 @@ export function nonBlankText(v: unknown): string | null {
 export function readInt(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null;
 }
+
+/** A report number as the backend gives it: a JSON text or number, trimmed; null when there is none to show. */
+export function reportNumberText(v: unknown): string | null {
+  if (typeof v !== 'string' && typeof v !== 'number') return null;
+  const text = String(v).trim();
+  return text === '' ? null : text;
+}

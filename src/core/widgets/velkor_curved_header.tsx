@@ -1,17 +1,39 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import dorviWatermark from '../../assets/image/beranda/dorvi.svg';
 import pppaWatermark from '../../assets/image/beranda/pppa.svg';
 import { brandGradient, dorviGradient, gradientCss, pppaGradient, type VelkorGradient } from '../theme/warna';
 import { insetsCss, type VelkorInsets } from './velkor_card';
 
 /**
- * The clip of the header's box: straight sides down to `curve` above the bottom, joined by a
- * quadratic curve that sags to 0.2 × `curve` above the bottom in the middle.
+ * The bottom strip of the header's shape, `curve` px high, in a unit box stretched to the strip:
+ * the sides end at the strip's top, and the quadratic sags to 0.8 of it (0.2 × `curve` above the bottom).
  */
-export function curvedHeaderPath(width: number, height: number, curve: number): string {
-  const side = height - curve;
-  const f = (n: number) => Number(n.toFixed(2));
-  return `M 0 0 L 0 ${f(side)} Q ${f(width / 2)} ${f(height + 0.6 * curve)} ${f(width)} ${f(side)} L ${f(width)} 0 Z`;
+export const CURVE_STRIP_PATH = 'M0 0Q0.5 1.6 1 0Z';
+
+const curveStrip = `url("data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 1 1' preserveAspectRatio='none'><path d='${CURVE_STRIP_PATH}'/></svg>`,
+)}")`;
+
+/**
+ * The header's shape as a CSS mask: a box with straight sides down to `curve` above the bottom and the
+ * curve below. It scales with the box by itself, so the header never measures itself (no forced layout,
+ * no second render).
+ */
+export function curvedHeaderMask(curve: number): CSSProperties {
+  if (curve <= 0) return {};
+  // The box layer reaches 1 px into the strip, so no hairline shows between the two layers.
+  const image = `linear-gradient(#000, #000), ${curveStrip}`;
+  const size = `100% calc(100% - ${curve - 1}px), 100% ${curve}px`;
+  return {
+    WebkitMaskImage: image,
+    maskImage: image,
+    WebkitMaskSize: size,
+    maskSize: size,
+    WebkitMaskPosition: 'top, bottom',
+    maskPosition: 'top, bottom',
+    WebkitMaskRepeat: 'no-repeat',
+    maskRepeat: 'no-repeat',
+  };
 }
 
 /** Top padding under the status bar plus `extra` px. */
@@ -47,30 +69,8 @@ export function VelkorCurvedHeader({
   height,
   testId,
 }: VelkorCurvedHeaderProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-
-  // The path depends on the box, so it follows every resize.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const w = el.offsetWidth;
-      const h = el.offsetHeight;
-      setSize((s) => (s && s.w === w && s.h === h ? s : { w, h }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  const clip = size && size.w > 0 && size.h > 0 ? `path('${curvedHeaderPath(size.w, size.h, curveHeight)}')` : undefined;
-
   return (
     <div
-      ref={ref}
       data-testid={testId}
       data-curve-height={curveHeight}
       style={{
@@ -79,7 +79,7 @@ export function VelkorCurvedHeader({
         boxSizing: 'border-box',
         height,
         backgroundImage: gradientCss(gradient),
-        clipPath: clip,
+        ...curvedHeaderMask(curveHeight),
         overflow: 'hidden',
       }}
     >

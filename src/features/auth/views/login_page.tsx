@@ -18,7 +18,7 @@ import { useVelkorForm, VelkorForm } from '../../../core/widgets/velkor_form';
 import { VelkorGradientText } from '../../../core/widgets/velkor_gradient';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
 import { VelkorTextField } from '../../../core/widgets/velkor_text_field';
-import { HomeScreen } from '../../dashboard/views/home_screen';
+import { LazyHomeScreen } from '../../dashboard/views/home_screen_lazy';
 import { LoginController, SESSION_NOT_STORED_MESSAGE } from '../controllers/login_controller';
 import { RegisterController } from '../controllers/register_controller';
 import { UserProvider } from '../controllers/user_provider';
@@ -290,7 +290,7 @@ export function LoginPage() {
     if (!route.isShown()) return;
     VelkorSnackbar.show(customWelcomeMessage || `Berhasil masuk. Selamat datang, ${nameOf(user)}.`, 'success');
     void route.navigator.pushAndRemoveUntil(
-      () => <HomeScreen initialIndex={0} />,
+      () => <LazyHomeScreen initialIndex={0} />,
       () => false,
       { name: 'home' },
     );

@@ -20,7 +20,7 @@ import { type ChangePasswordResult, LoginRepository } from '../repositories/logi
 import { ProfileRepository } from '../repositories/profile_repository';
 import { AuthSession } from '../services/auth_session';
 import { GoogleAuthService } from '../services/google_auth_service';
-import { LoginPage } from './login_page';
+import { LazyLoginPage } from './login_page_lazy';
 import { ChangePasswordDialog, useLogoutChoice } from './profile/profile_dialogs';
 import { type ProfileFields, profileFieldError } from './profile/profile_rules';
 import { ProfileFormCard, ProfileHeader, ProfileSecurityCard } from './profile/profile_sections';
@@ -128,7 +128,7 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
     if (!shown()) return;
     if (showMessage) VelkorSnackbar.show(showMessage, 'warning');
     void routeRef.current.navigator.pushAndRemoveUntil(
-      () => <LoginPage />,
+      () => <LazyLoginPage />,
       () => false,
       { name: 'login' },
     );

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../../core/network/api_client';
-import { isObject, textOrNull } from '../../../core/utils/json';
+import { isObject, reportNumberText } from '../../../core/utils/json';
 
 /** One photo as it goes up: its bytes, upload name and media type. */
 export interface PhotoPart {
@@ -38,7 +38,7 @@ export function coordinateText(value: number): string {
 /** The report number of an answer: "data"."id_laporan" as text, empty when there is none. */
 export function reportNumberOf(body: unknown): string {
   if (!isObject(body) || !isObject(body.data)) return '';
-  return textOrNull(body.data.id_laporan) ?? '';
+  return reportNumberText(body.data.id_laporan) ?? '';
 }
 
 export class DorviPermasalahanRepository {

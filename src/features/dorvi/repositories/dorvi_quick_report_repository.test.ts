@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { withDemoBackend } from '../../../testing/demo_backend';
+import { reportNumberOf } from './dorvi_permasalahan_repository';
 import {
   type DorviQuickReport,
   DorviQuickReportRepository,
   NO_REPORT_NUMBER,
   quickReportBody,
-  readQuickReportNumber,
 } from './dorvi_quick_report_repository';
 
 const report = (over: Partial<DorviQuickReport> = {}): DorviQuickReport => ({
@@ -44,7 +44,7 @@ describe('quickReportBody', () => {
   });
 });
 
-describe('readQuickReportNumber', () => {
+describe('the report number of an answer', () => {
   it.each([
     [{ data: { id_laporan: 42 } }, '42'],
     [{ data: { id_laporan: '  DRV-20261226-0001 ' } }, 'DRV-20261226-0001'],
@@ -57,7 +57,7 @@ describe('readQuickReportNumber', () => {
     ['DRV-1', null],
     [null, null],
   ])('%j gives %j', (body, expected) => {
-    expect(readQuickReportNumber(body)).toBe(expected);
+    expect(reportNumberOf(body)).toBe(expected ?? '');
   });
 });
 

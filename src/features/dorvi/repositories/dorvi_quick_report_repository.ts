@@ -1,5 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
+import { reportNumberOf } from './dorvi_permasalahan_repository';
 
 /** Service codes of the three quick forms, sent unchanged as "layanan". */
 export type DorviQuickLayanan = 'pengaduan_bencana' | 'permasalahan_sosial' | 'rehabilitasi_sosial';
@@ -30,23 +31,11 @@ export function quickReportBody(r: DorviQuickReport): Record<string, string | nu
   return body;
 }
 
-/** The report number at "data"."id_laporan", as trimmed text; null when there is none to show. */
-export function readQuickReportNumber(body: unknown): string | null {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
-  const data = (body as Record<string, unknown>).data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const id = (data as Record<string, unknown>).id_laporan;
-  if (id === null || id === undefined) return null;
-  if (typeof id !== 'string' && typeof id !== 'number') return null;
-  const text = String(id).trim();
-  return text === '' ? null : text;
-}
-
 export class DorviQuickReportRepository {
   async kirim(report: DorviQuickReport): Promise<string> {
     const response = await ApiClient.postRequest('/dorvi/cepat', quickReportBody(report));
-    const number = readQuickReportNumber(response.data);
-    if (number === null) throw new ApiException(NO_REPORT_NUMBER, { statusCode: response.status });
+    const number = reportNumberOf(response.data);
+    if (number === '') throw new ApiException(NO_REPORT_NUMBER, { statusCode: response.status });
     return number;
   }
 }

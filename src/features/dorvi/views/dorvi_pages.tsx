@@ -28,9 +28,14 @@ export const rehabilitasiSosialFormPage = pageOf(
   lazyScreen(() => import('./rehabilitasi_sosial_form_screen').then((m) => m.RehabilitasiSosialFormScreen)),
 );
 
-// Not in the app yet: each opens a page that says so.
 export const dorviReportEventPage = pageOf(
-  lazyScreen(() => import('./dorvi_placeholders').then((m) => m.PengaduanBencanaPlaceholder)),
+  lazyScreen(() => import('./dorvi_report_event_screen').then((m) => m.DorviReportEventScreen)),
+);
+export const dorviReportLocationPage = pageOf(
+  lazyScreen(() => import('./dorvi_report_location_screen').then((m) => m.DorviReportLocationScreen)),
+);
+export const dorviReportSendPage = pageOf(
+  lazyScreen(() => import('./dorvi_report_send_screen').then((m) => m.DorviReportSendScreen)),
 );
 
 /** Route names, for tests and stack predicates. */
@@ -40,6 +45,8 @@ export const DorviRoutes = {
   laporanSukses: { name: 'laporan-sukses' },
   rehabilitasiSosial: { name: 'rehabilitasi-sosial' },
   pengaduanBencana: { name: 'dorvi-bencana-event' },
+  pengaduanBencanaLokasi: { name: 'dorvi-bencana-lokasi' },
+  pengaduanBencanaKirim: { name: 'dorvi-bencana-kirim' },
   laporanSaya: { name: 'laporan-saya' },
   detailLaporan: { name: 'detail-laporan' },
 } satisfies Record<string, RouteOptions>;

@@ -9,13 +9,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useRead, useWatch } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { isObject } from '../../../core/utils/json';
+import { VirtualRows } from '../../../core/widgets/virtual_rows';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { LaporanController } from '../../report/controllers/laporan_controller';
 import { LaporanModel } from '../../report/models/laporan_model';
@@ -217,10 +217,19 @@ export function LaporanSayaScreen() {
         ) : reports.length === 0 ? (
           <EmptyState />
         ) : (
-          <ReportCards
-            reports={reports}
+          <VirtualRows
+            testId="laporan-saya-list"
+            items={reports}
             scrollRef={scrollRef}
-            onTap={(laporan) => void route.navigator.push(detailLaporanPage({ laporan }), DorviRoutes.detailLaporan)}
+            estimateSize={110}
+            gap={CARD_GAP}
+            keyOf={(r, i) => `${r.idLaporan}#${i}`}
+            renderRow={(report) => (
+              <ReportCard
+                report={report}
+                onTap={() => void route.navigator.push(detailLaporanPage({ laporan: report }), DorviRoutes.detailLaporan)}
+              />
+            )}
           />
         )}
       </Box>
@@ -254,54 +263,6 @@ function EmptyState() {
       <DescriptionOutlinedIcon sx={{ fontSize: 56, color: '#B0B7B4' }} aria-hidden="true" />
       <Typography sx={{ mt: 1, fontWeight: 700, color: VelkorPalette.ink }}>Belum ada laporan DORVI</Typography>
       <Typography sx={{ fontSize: 13 }}>Laporan DORVI yang Anda buat akan muncul di sini</Typography>
-    </Box>
-  );
-}
-
-/** The cards; only those in view (and a few around them) are in the page. */
-function ReportCards({
-  reports,
-  scrollRef,
-  onTap,
-}: {
-  reports: readonly LaporanModel[];
-  scrollRef: RefObject<HTMLDivElement | null>;
-  onTap: (r: LaporanModel) => void;
-}) {
-  const virtualizer = useVirtualizer({
-    count: reports.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 110 + CARD_GAP,
-    overscan: 4,
-    initialRect: { width: 360, height: 720 },
-    getItemKey: (i) => `${reports[i].idLaporan}#${i}`,
-  });
-  return (
-    <Box
-      data-testid="laporan-saya-list"
-      data-count={reports.length}
-      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const report = reports[item.index];
-        return (
-          <Box
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-              pb: `${CARD_GAP}px`,
-            }}
-          >
-            <ReportCard report={report} onTap={() => onTap(report)} />
-          </Box>
-        );
-      })}
     </Box>
   );
 }

@@ -1,5 +1,4 @@
-/** Indonesian month abbreviations, January to December. */
-export const BULAN_SINGKAT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'] as const;
+import { BULAN_SINGKAT } from '../../../core/utils/month_names';
 
 /** Western Indonesia Time is UTC+7 all year. */
 const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { RefObject } from 'react';
+import { VirtualRows } from '../../../core/widgets/virtual_rows';
 import { entryId, type NotificationEntry } from '../models/notification_entry';
 import { NotificationCard } from './notification_card';
 
@@ -34,42 +34,29 @@ export function NotificationList({
   onDismissed,
 }: NotificationListProps) {
   const bottomRoom = typeof window === 'undefined' ? 40 : Math.round(window.innerHeight * 0.05);
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    overscan: 5,
-    gap: CARD_GAP,
-    paddingStart: LIST_TOP_ROOM,
-    paddingEnd: bottomRoom,
-    getItemKey: (i) => cardKey(entries[i], i),
-    initialRect: { width: 360, height: 720 },
-  });
-
   return (
-    <div data-testid="notification-list" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const entry = entries[item.index];
-        const key = String(item.key);
-        return (
-          <div
-            key={key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            style={{ position: 'absolute', top: 0, left: 16, right: 16, transform: `translateY(${item.start}px)` }}
-          >
-            <NotificationCard
-              entry={entry}
-              version={version}
-              testKey={key}
-              now={now}
-              onTap={onTap}
-              confirmDismiss={confirmDismiss}
-              onDismissed={onDismissed}
-            />
-          </div>
-        );
-      })}
-    </div>
+    <VirtualRows
+      testId="notification-list"
+      items={entries}
+      scrollRef={scrollRef}
+      estimateSize={ESTIMATED_CARD_HEIGHT}
+      overscan={5}
+      gap={CARD_GAP}
+      paddingStart={LIST_TOP_ROOM}
+      paddingEnd={bottomRoom}
+      inset={16}
+      keyOf={cardKey}
+      renderRow={(entry, _i, key) => (
+        <NotificationCard
+          entry={entry}
+          version={version}
+          testKey={key}
+          now={now}
+          onTap={onTap}
+          confirmDismiss={confirmDismiss}
+          onDismissed={onDismissed}
+        />
+      )}
+    />
   );
 }

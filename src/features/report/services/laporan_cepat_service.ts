@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
-import { isObject } from '../../../core/utils/json';
+import { isObject, reportNumberText } from '../../../core/utils/json';
 
 export type LaporanCepatResult =
   /** `data`: the report number as text, or null when the answer gave none. */
@@ -23,11 +23,7 @@ const FAILED = 'Laporan gagal dikirim.';
  * under "data" is the number itself (some backends answer that way and the report is still saved).
  */
 export function reportNumberOf(data: unknown): string | null {
-  if (isObject(data)) {
-    const id = data.id_laporan;
-    return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
-  }
-  return typeof data === 'string' || typeof data === 'number' ? String(data) : null;
+  return reportNumberText(isObject(data) ? data.id_laporan : data);
 }
 
 /** POST "/laporan-cepat": a short PPPA report, with or without an account. */

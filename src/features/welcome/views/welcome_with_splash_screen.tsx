@@ -3,7 +3,6 @@ import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import welcomeMusicUrl from '../../../assets/audio/welcome.mp3';
 import logoUrl from '../../../assets/logo/velkor_logo.svg';
@@ -15,7 +14,7 @@ import { velkorFontFamily } from '../../../core/theme/text_styles';
 import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
-import { LoginPage } from '../../auth/views/login_page';
+import { LazyLoginPage } from '../../auth/views/login_page_lazy';
 import { welcomeGradientCss } from '../../splash/views/splash_screen';
 
 const PelaporanCepatMenuPage = lazyScreen(() =>
@@ -72,9 +71,29 @@ function prefersReducedMotion(): boolean {
  * Where a visitor without a stored sign-in lands: the logo settles, name and office appear, and two
  * buttons lead to the quick-report menu and to sign-in. Background music plays only after a tap.
  */
+/**
+ * Loads the sign-in page's chunk once the screen is idle, so "Masuk atau Daftar" opens it at once;
+ * the start-up itself never waits for it.
+ */
+export function usePreloadWhenIdle(preload: () => void): void {
+  useEffect(() => {
+    const w = window as Window & {
+      requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+      cancelIdleCallback?: (id: number) => void;
+    };
+    if (typeof w.requestIdleCallback === 'function') {
+      const id = w.requestIdleCallback(preload, { timeout: 3000 });
+      return () => w.cancelIdleCallback?.(id);
+    }
+    const timer = setTimeout(preload, 1500);
+    return () => clearTimeout(timer);
+  }, [preload]);
+}
+
 export function WelcomeWithSplashScreen() {
   useStatusBarIcons('light');
   const route = useRoute();
+  usePreloadWhenIdle(LazyLoginPage.preload);
   const routeRef = useRef(route);
   routeRef.current = route;
 
@@ -277,15 +296,15 @@ export function WelcomeWithSplashScreen() {
       {/* biome-ignore lint/a11y/useMediaCaption: instrumental background music without words */}
       <audio ref={audio} data-testid="welcome-music" />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1.5, pt: 1 }}>
-        <Tooltip title={musicTooltip}>
-          <IconButton
-            aria-label={musicLabel}
-            onClick={() => void toggleBackgroundMusic()}
-            sx={{ bgcolor: 'rgba(255, 255, 255, 0.16)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.24)' } }}
-          >
-            {playing ? <VolumeUp sx={{ fontSize: 22 }} /> : <VolumeOff sx={{ fontSize: 22 }} />}
-          </IconButton>
-        </Tooltip>
+        {/* The native hint, not MUI's Tooltip: its popper machinery would double the start-up chunk's extras. */}
+        <IconButton
+          title={musicTooltip}
+          aria-label={musicLabel}
+          onClick={() => void toggleBackgroundMusic()}
+          sx={{ bgcolor: 'rgba(255, 255, 255, 0.16)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.24)' } }}
+        >
+          {playing ? <VolumeUp sx={{ fontSize: 22 }} /> : <VolumeOff sx={{ fontSize: 22 }} />}
+        </IconButton>
       </Box>
 
       <Box
@@ -334,7 +353,7 @@ export function WelcomeWithSplashScreen() {
             <VelkorButton
               label="Masuk atau Daftar"
               variant="onGradientOutlined"
-              onPressed={() => void openAbove(() => <LoginPage />)}
+              onPressed={() => void openAbove(() => <LazyLoginPage />)}
             />
           </div>
         </div>

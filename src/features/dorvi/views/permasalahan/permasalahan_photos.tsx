@@ -231,6 +231,11 @@ function SourceChoice({
   );
 }
 
+const DEFAULT_CHOICES: Record<PhotoSource, { title: string; subtitle: string }> = {
+  camera: { title: 'Kamera', subtitle: 'Ambil foto bukti langsung menggunakan kamera HP' },
+  gallery: { title: 'Galeri Foto', subtitle: 'Pilih foto kejadian dari penyimpanan / galeri' },
+};
+
 /**
  * Camera or gallery, and for a filled slot (when `onRemove` is given) emptying it: a choice closes
  * the sheet and hands its answer on; a tap outside or a drag down closes it without one.
@@ -240,11 +245,21 @@ export function PhotoSourceSheet({
   onClose,
   onChoose,
   onRemove,
+  title = 'Ambil Foto Bukti',
+  subtitle = 'Pilih dari kamera langsung atau pilih dari galeri perangkat Anda',
+  choices = DEFAULT_CHOICES,
+  withHandle = false,
 }: {
   open: boolean;
   onClose: () => void;
   onChoose: (source: PhotoSource) => void;
   onRemove?: () => void;
+  title?: string;
+  subtitle?: string;
+  /** The two entries' texts; each form words them its own way. */
+  choices?: Record<PhotoSource, { title: string; subtitle: string }>;
+  /** A grab handle above the title. */
+  withHandle?: boolean;
 }) {
   return (
     <SwipeableDrawer
@@ -261,14 +276,19 @@ export function PhotoSourceSheet({
         data-testid="photo-source-sheet"
         sx={{ p: '20px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)', maxWidth: 600, mx: 'auto', width: '100%' }}
       >
-        <Typography sx={{ fontWeight: 700, fontSize: 17, color: VelkorPalette.ink }}>Ambil Foto Bukti</Typography>
-        <Typography sx={{ mt: '4px', mb: 1, fontSize: 13, color: VelkorPalette.mutedInk }}>
-          Pilih dari kamera langsung atau pilih dari galeri perangkat Anda
-        </Typography>
+        {withHandle ? (
+          <Box
+            data-testid="photo-source-handle"
+            aria-hidden="true"
+            sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D5D9DF', mx: 'auto', mt: '-8px', mb: '14px' }}
+          />
+        ) : null}
+        <Typography sx={{ fontWeight: 700, fontSize: 17, color: VelkorPalette.ink }}>{title}</Typography>
+        <Typography sx={{ mt: '4px', mb: 1, fontSize: 13, color: VelkorPalette.mutedInk }}>{subtitle}</Typography>
         <SourceChoice
           icon={CameraAltOutlinedIcon}
-          title="Kamera"
-          subtitle="Ambil foto bukti langsung menggunakan kamera HP"
+          title={choices.camera.title}
+          subtitle={choices.camera.subtitle}
           color={DorviColors.accent}
           tint={DorviColors.accentTint}
           onTap={() => onChoose('camera')}
@@ -276,8 +296,8 @@ export function PhotoSourceSheet({
         <Divider />
         <SourceChoice
           icon={PhotoLibraryOutlinedIcon}
-          title="Galeri Foto"
-          subtitle="Pilih foto kejadian dari penyimpanan / galeri"
+          title={choices.gallery.title}
+          subtitle={choices.gallery.subtitle}
           color="#1F5C42"
           tint="#E3F1E8"
           onTap={() => onChoose('gallery')}

@@ -1,9 +1,8 @@
 import { isObject, type JsonMap, readText } from '../../../../core/utils/json';
+import { BULAN_SINGKAT, ENGLISH_MONTHS } from '../../../../core/utils/month_names';
 import { DorviPhotoUrls } from '../../../../core/utils/upload_urls';
 import type { LaporanModel } from '../../../report/models/laporan_model';
-import { BULAN_SINGKAT } from '../laporan_sukses_format';
 
-const ENGLISH_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
 export type StatusIcon = 'warning' | 'person' | 'check' | 'info' | 'send' | 'factCheck' | 'autorenew' | 'cancel';

@@ -2,8 +2,8 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { parseIsoDate } from '../../../../core/utils/iso_date';
 import { isObject, type JsonMap, textOrNull } from '../../../../core/utils/json';
+import { BULAN_SINGKAT } from '../../../../core/utils/month_names';
 
-const ID_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "5 Mar 2025, 09:07" with the office's Indonesian month names; a text that is no date stays as it is. */
@@ -11,7 +11,7 @@ export function formatDateTime(text: string): string {
   const parsed = parseIsoDate(text);
   if (!parsed) return text;
   const d = parsed.date;
-  return `${d.getDate()} ${ID_MONTHS[d.getMonth()]} ${d.getFullYear()}, ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  return `${d.getDate()} ${BULAN_SINGKAT[d.getMonth()]} ${d.getFullYear()}, ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
 /** "05 Mar 2025, 14:07 WIB"; a text that is no date stays as it is, without the zone word. */

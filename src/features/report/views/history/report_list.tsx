@@ -6,9 +6,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import type { RefObject } from 'react';
 import { withAlpha } from '../../../../core/theme/warna';
+import { VirtualRows } from '../../../../core/widgets/virtual_rows';
 import type { LaporanModel } from '../../models/laporan_model';
 import { formatTileDate, pillLabel, statusColor } from './history_logic';
 
@@ -25,39 +25,16 @@ export function ReportList({
   scrollRef: RefObject<HTMLDivElement | null>;
   onTap: (report: LaporanModel) => void;
 }) {
-  const virtualizer = useVirtualizer({
-    count: reports.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_TILE + TILE_GAP,
-    overscan: 4,
-    // A first guess of the viewport, so rows show before the first measure (and in tests without layout).
-    initialRect: { width: 360, height: 720 },
-    getItemKey: (i) => `${reports[i].idLaporan}#${i}`,
-  });
   return (
     <Box data-testid="history-list" data-count={reports.length}>
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const report = reports[item.index];
-          return (
-            <Box
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-                pb: `${TILE_GAP}px`,
-              }}
-            >
-              <ReportTile report={report} onTap={() => onTap(report)} />
-            </Box>
-          );
-        })}
-      </Box>
+      <VirtualRows
+        items={reports}
+        scrollRef={scrollRef}
+        estimateSize={ESTIMATED_TILE}
+        gap={TILE_GAP}
+        keyOf={(r, i) => `${r.idLaporan}#${i}`}
+        renderRow={(report) => <ReportTile report={report} onTap={() => onTap(report)} />}
+      />
       {/* Room after the last tile. */}
       <Box sx={{ height: '7vh' }} />
     </Box>

@@ -14,6 +14,7 @@ import { device } from '../../../../core/platform/device';
 import { useListenable, useOwnedHolder, useRead } from '../../../../core/state/holder_scope';
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { Warna } from '../../../../core/theme/warna';
+import { reportNumberText } from '../../../../core/utils/json';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../../core/widgets/velkor_curved_header';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
 import { UserProvider } from '../../../auth/controllers/user_provider';
@@ -47,8 +48,7 @@ export function reportNumberOf(answer: Record<string, unknown>): string | null {
   const data = answer.data;
   const fromData =
     typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>).id_laporan : undefined;
-  const id = fromData ?? answer.id_laporan;
-  return typeof id === 'string' && id.trim() !== '' ? id.trim() : typeof id === 'number' ? String(id) : null;
+  return reportNumberText(fromData ?? answer.id_laporan);
 }
 
 export function sendFailureMessage(error: unknown): string {

@@ -1,7 +1,8 @@
+import { ENGLISH_MONTHS } from '../../../../core/utils/month_names';
 import type { ReportStatistics } from '../../services/report_service';
 
 /** The x axis, and the keys looked up in the statistics: English abbreviations, as the backend writes them. */
-export const MONTH_LABELS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+export const MONTH_LABELS = ENGLISH_MONTHS;
 
 export const LINE_PALETTE = ['#4F46E5', '#16A34A', '#F59E0B', '#EF4444', '#06B6D4', '#8B5CF6', '#22C55E', '#E11D48'] as const;
 
