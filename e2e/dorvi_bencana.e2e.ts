@@ -78,6 +78,17 @@ test.describe('disaster report', () => {
       await expect(page.getByTestId('dorvi-event-tanggal')).toHaveText('5 Mar 2026');
       await expect(page.getByTestId('dorvi-event-jam')).toHaveText('06.30 WIB');
       await expect(page.getByTestId('dorvi-event-jiwa')).toHaveValue('');
+      // Another day keeps the time; a dismissed time picker changes nothing.
+      await page.getByTestId('dorvi-event-tanggal').click();
+      const datePicker = page.getByTestId('laporan-date-picker');
+      await datePicker.getByRole('gridcell', { name: '3', exact: true }).click();
+      await datePicker.getByRole('button', { name: 'OK' }).click();
+      await expect(datePicker).toBeHidden();
+      await expect(page.getByTestId('dorvi-event-tanggal')).toHaveText('3 Mar 2026');
+      await page.getByTestId('dorvi-event-jam').click();
+      await page.getByTestId('laporan-time-picker').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByTestId('laporan-time-picker')).toBeHidden();
+      await expect(page.getByTestId('dorvi-event-jam')).toHaveText('06.30 WIB');
       await fillEvent(page);
       await page.getByTestId('dorvi-event-lanjut').click();
 
@@ -92,7 +103,7 @@ test.describe('disaster report', () => {
       await expect(review).toBeVisible();
       await expect(review.getByTestId('dorvi-summary-kejadian').getByTestId('dorvi-summary-row')).toHaveText([
         'Jenis bencanaTanah longsor',
-        'Waktu5 Mar 2026, 06.30 WIB',
+        'Waktu3 Mar 2026, 06.30 WIB',
         'Tingkat dampakBerat',
         'Jiwa terdampak± 1250 jiwa',
         'Rumah rusak0 unit',
@@ -128,7 +139,7 @@ test.describe('disaster report', () => {
       if (!record) throw new Error(`report ${ticket} not stored`);
       expect(record.detail_dorvi).toMatchObject({
         jenis_bencana: 'Tanah longsor',
-        waktu_kejadian: '2026-03-05T06:30:00+07:00',
+        waktu_kejadian: '2026-03-03T06:30:00+07:00',
         tingkat_dampak: 'Berat',
         jiwa_terdampak: 1250,
         rumah_rusak: 0,

@@ -1,24 +1,24 @@
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LockResetOutlinedIcon from '@mui/icons-material/LockResetOutlined';
-import { Box, ButtonBase, IconButton, LinearProgress, Tooltip, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { Fragment, useRef, useState } from 'react';
 import { useRoute } from '../../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../../core/navigation/use_status_bar_icons';
-import { ApiException } from '../../../../core/network/api_exception';
-import { brandGradient, gradientCss, VelkorPalette } from '../../../../core/theme/warna';
+import { brandGradient, VelkorPalette } from '../../../../core/theme/warna';
 import { logDebug } from '../../../../core/utils/log';
 import { VelkorButton } from '../../../../core/widgets/velkor_button';
 import { VelkorCard } from '../../../../core/widgets/velkor_card';
-import { belowStatusBar, VelkorCurvedHeader } from '../../../../core/widgets/velkor_curved_header';
 import { useVelkorForm, VelkorForm } from '../../../../core/widgets/velkor_form';
 import { VelkorSnackbar } from '../../../../core/widgets/velkor_snackbar';
 import { VelkorTextField } from '../../../../core/widgets/velkor_text_field';
 import { OtpPasswordRepository } from '../../repositories/otp_password_repository';
-import { emptyOtp, OTP_LENGTH, OTP_PATTERN, OtpCodeBoxes, otpValueOf } from '../widgets/otp_code_boxes';
-import { otpProgress, otpValidityText, useOtpCountdown } from '../widgets/otp_countdown';
+import { completeOtpOrWarn, showAuthFailure, useBusyFlag, useLazyInstance } from '../widgets/auth_feedback';
+import { emptyOtp, OtpCodeBoxes } from '../widgets/otp_code_boxes';
+import { useOtpCountdown } from '../widgets/otp_countdown';
+import { OtpPageHeader } from '../widgets/otp_page_header';
+import { OtpValidityRow } from '../widgets/otp_validity_row';
 import { PasswordStrengthIndicator } from '../widgets/password_strength_indicator';
 
 const EXAMPLE_GMAIL = 'warga.tamberu@gmail.com';
@@ -121,18 +121,9 @@ function Heading({ title, text }: { title: string; text: string }) {
 export function ForgotPasswordEmailScreen() {
   useStatusBarIcons('light');
   const route = useRoute();
-  const repo = useRef<OtpPasswordRepository | null>(null);
-  const repository = () => {
-    repo.current ??= new OtpPasswordRepository();
-    return repo.current;
-  };
+  const repository = useLazyInstance(() => new OtpPasswordRepository());
   const [step, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
+  const { busy, isBusy, setBusy } = useBusyFlag();
   const [email, setEmail] = useState('');
   const [boxes, setBoxes] = useState<string[]>(emptyOtp);
   const [newPassword, setNewPassword] = useState('');
@@ -149,10 +140,10 @@ export function ForgotPasswordEmailScreen() {
 
   const handleSendOtp = async ({ isResend = false }: { isResend?: boolean } = {}) => {
     if (!isResend && !emailForm.validate()) return;
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const address = isResend ? storedEmail : email.trim().toLowerCase();
     blur();
-    setBusyFlag(true);
+    setBusy(true);
     try {
       const result = await repository().sendOtp(address);
       if (!route.isShown()) return;
@@ -163,25 +154,18 @@ export function ForgotPasswordEmailScreen() {
       VelkorSnackbar.show(result.message, 'success');
     } catch (e) {
       if (!route.isShown()) return;
-      if (e instanceof ApiException) VelkorSnackbar.show(e.message, 'error');
-      else {
-        logDebug('Sending the reset code failed', e);
-        VelkorSnackbar.show('Gagal mengirim kode OTP. Periksa koneksi internet Anda.', 'error');
-      }
+      showAuthFailure(e, 'Sending the reset code failed', 'Gagal mengirim kode OTP. Periksa koneksi internet Anda.');
     } finally {
-      if (route.isShown()) setBusyFlag(false);
+      if (route.isShown()) setBusy(false);
     }
   };
 
   const handleVerifyOtp = async () => {
-    const code = otpValueOf(boxes);
-    if (code.length !== OTP_LENGTH || !OTP_PATTERN.test(code)) {
-      VelkorSnackbar.show('Masukkan 6 digit kode OTP dengan lengkap.', 'warning');
-      return;
-    }
-    if (busyRef.current) return;
+    const code = completeOtpOrWarn(boxes);
+    if (code === null) return;
+    if (isBusy()) return;
     blur();
-    setBusyFlag(true);
+    setBusy(true);
     try {
       const token = await repository().verifyOtp(storedEmail, code);
       if (!route.isShown()) return;
@@ -191,13 +175,9 @@ export function ForgotPasswordEmailScreen() {
       VelkorSnackbar.show('OTP terverifikasi. Silakan buat kata sandi baru.', 'success');
     } catch (e) {
       if (!route.isShown()) return;
-      if (e instanceof ApiException) VelkorSnackbar.show(e.message, 'error');
-      else {
-        logDebug('Checking the reset code failed', e);
-        VelkorSnackbar.show('Gagal memverifikasi kode OTP. Silakan coba lagi.', 'error');
-      }
+      showAuthFailure(e, 'Checking the reset code failed', 'Gagal memverifikasi kode OTP. Silakan coba lagi.');
     } finally {
-      if (route.isShown()) setBusyFlag(false);
+      if (route.isShown()) setBusy(false);
     }
   };
 
@@ -206,9 +186,9 @@ export function ForgotPasswordEmailScreen() {
       VelkorSnackbar.show('Kata sandi baru minimal 8 karakter dengan kombinasi huruf dan angka.', 'warning');
       return;
     }
-    if (busyRef.current) return;
+    if (isBusy()) return;
     blur();
-    setBusyFlag(true);
+    setBusy(true);
     try {
       const message = await repository().resetPassword(storedEmail, newPassword, confirmation, resetToken.current);
       if (!route.isShown()) return;
@@ -216,18 +196,14 @@ export function ForgotPasswordEmailScreen() {
       route.pop();
     } catch (e) {
       if (!route.isShown()) return;
-      if (e instanceof ApiException) VelkorSnackbar.show(e.message, 'error');
-      else {
-        logDebug('Saving the new password failed', e);
-        VelkorSnackbar.show('Gagal memperbarui kata sandi. Silakan coba lagi.', 'error');
-      }
+      showAuthFailure(e, 'Saving the new password failed', 'Gagal memperbarui kata sandi. Silakan coba lagi.');
     } finally {
-      if (route.isShown()) setBusyFlag(false);
+      if (route.isShown()) setBusy(false);
     }
   };
 
   const handleHeaderBack = () => {
-    const target = headerBackTarget(step, busyRef.current);
+    const target = headerBackTarget(step, isBusy());
     if (target === 'close') route.pop();
     else setStep(target);
   };
@@ -235,9 +211,6 @@ export function ForgotPasswordEmailScreen() {
   const run = (action: () => Promise<void>) => () => {
     action().catch((e) => logDebug('Password reset action failed', e));
   };
-
-  const { secondsRemaining, totalSeconds } = countdown;
-  const canResend = secondsRemaining === 0 && !busy;
 
   const emailStep = (
     <VelkorForm form={emailForm} onSubmit={run(() => handleSendOtp())}>
@@ -280,42 +253,14 @@ export function ForgotPasswordEmailScreen() {
       <Box sx={{ mt: 2.5 }}>
         <OtpCodeBoxes boxes={boxes} onChange={setBoxes} testIdPrefix="otp_digit_" />
       </Box>
-      <LinearProgress
-        variant="determinate"
-        value={otpProgress(secondsRemaining, totalSeconds) * 100}
-        aria-label="Sisa masa berlaku kode OTP"
-        sx={{
-          mt: 2.5,
-          height: 6,
-          borderRadius: 3,
-          bgcolor: VelkorPalette.line,
-          '& .MuiLinearProgress-bar': { backgroundImage: gradientCss(brandGradient), borderRadius: 3 },
-        }}
+      <OtpValidityRow
+        secondsRemaining={countdown.secondsRemaining}
+        totalSeconds={countdown.totalSeconds}
+        busy={busy}
+        onResend={run(() => handleSendOtp({ isResend: true }))}
+        validityTestId="forgot_otp_validity"
+        resendTestId="forgot_resend_otp_button"
       />
-      <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography
-          data-testid="forgot_otp_validity"
-          sx={{ fontSize: 13, fontWeight: 600, color: secondsRemaining < 1 ? VelkorPalette.error : VelkorPalette.mutedInk }}
-        >
-          {otpValidityText(secondsRemaining)}
-        </Typography>
-        <ButtonBase
-          data-testid="forgot_resend_otp_button"
-          disabled={!canResend}
-          onClick={run(() => handleSendOtp({ isResend: true }))}
-          sx={{
-            fontFamily: 'inherit',
-            px: 1,
-            py: 0.75,
-            borderRadius: '8px',
-            fontSize: 13,
-            fontWeight: 700,
-            color: canResend ? GREEN : 'rgba(31, 92, 66, 0.4)',
-          }}
-        >
-          Kirim Ulang OTP
-        </ButtonBase>
-      </Box>
       <Box sx={{ mt: 2.5 }}>
         <VelkorButton
           label="Verifikasi OTP"
@@ -375,27 +320,7 @@ export function ForgotPasswordEmailScreen() {
 
   return (
     <Box data-testid="forgot-password-email-screen" sx={{ minHeight: '100%', bgcolor: VelkorPalette.pageBackground }}>
-      <VelkorCurvedHeader
-        gradient={brandGradient}
-        curveHeight={28}
-        padding={{ top: belowStatusBar(8), bottom: 48, left: 8, right: 8 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Tooltip title="Kembali">
-            <IconButton aria-label="Kembali" onClick={handleHeaderBack} sx={{ color: VelkorPalette.white }}>
-              <ArrowBackRoundedIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <Box sx={{ textAlign: 'center', px: 2, pb: 1 }}>
-          <Typography component="h1" sx={{ color: VelkorPalette.white, fontSize: 22, fontWeight: 800, lineHeight: 1.3 }}>
-            Lupa Kata Sandi
-          </Typography>
-          <Typography sx={{ color: 'rgba(255, 255, 255, 0.88)', fontSize: 14, mt: 0.5 }}>
-            Verifikasi keamanan melalui OTP Gmail
-          </Typography>
-        </Box>
-      </VelkorCurvedHeader>
+      <OtpPageHeader title="Lupa Kata Sandi" subtitle="Verifikasi keamanan melalui OTP Gmail" onBack={handleHeaderBack} />
       <Box sx={{ maxWidth: 520, mx: 'auto', px: 2, pb: 4, mt: 1, position: 'relative' }}>
         <StepIndicator step={step} />
         <VelkorCard padding={16}>{step === 0 ? emailStep : step === 1 ? otpStep : passwordStep}</VelkorCard>
