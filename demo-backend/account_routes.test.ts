@@ -1,19 +1,12 @@
 import type { InjectOptions } from 'fastify';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ANSWER_LOCK_SECONDS, MAX_WRONG_ANSWERS, RESET_TOKEN_TTL_SECONDS } from './routes/account';
-import { callJson, serverPerTest, signInCall } from './test_server';
+import { callJson, serverOnTestClock, signInCall } from './test_server';
 
 const START = Date.parse('2025-03-03T01:00:00Z');
 const SITI = { notelp: '081234567890', email: 'warga@demo.velkor.id', password: 'Warga123', answer: 'hijau' };
 
-let now: number;
-let logLines: string[];
-
-beforeEach(() => {
-  now = START;
-  logLines = [];
-});
-const server = serverPerTest(() => ({ log: (l) => logLines.push(l), now: () => now }));
+const server = serverOnTestClock(START);
 
 type Json = Record<string, unknown> & { user?: Record<string, unknown> };
 
@@ -123,7 +116,7 @@ describe('password reset by e-mail code', () => {
     const sent = await post('/api/auth/forgot-password/email', { email: ' WARGA@demo.velkor.id ' });
     expect(sent.body).toMatchObject({ success: true, expires_in_seconds: 300 });
     const code = await lastCode(SITI.email);
-    expect(logLines.some((l) => l.includes(code))).toBe(true);
+    expect(server.logLines.some((l) => l.includes(code))).toBe(true);
 
     const verified = await post('/api/auth/forgot-password/verify-otp', { email: SITI.email, otp: code });
     expect(verified.body).toMatchObject({ success: true });
@@ -151,7 +144,7 @@ describe('password reset by e-mail code', () => {
 
   it('a second request within a minute waits, with the seconds left', async () => {
     await post('/api/auth/forgot-password/email', { email: SITI.email });
-    now += 20_000;
+    server.now += 20_000;
     const again = await post('/api/auth/forgot-password/email', { email: SITI.email });
     expect(again.status).toBe(429);
     expect(again.body).toMatchObject({ error_code: 'OTP_RESEND_COOLDOWN', retry_after_seconds: 40 });
@@ -171,7 +164,7 @@ describe('password reset by e-mail code', () => {
       'an expired token',
       async () => {
         const t = await resetToken();
-        now += RESET_TOKEN_TTL_SECONDS * 1000;
+        server.now += RESET_TOKEN_TTL_SECONDS * 1000;
         return t;
       },
       'RESET_TOKEN_INVALID',
@@ -232,7 +225,7 @@ describe('security question and phone-number change', () => {
     expect(locked.status).toBe(429);
     expect(locked.body.error_code).toBe('ANSWER_LOCKED');
     expect((await change(SITI.answer)).status).toBe(429);
-    now += ANSWER_LOCK_SECONDS * 1000;
+    server.now += ANSWER_LOCK_SECONDS * 1000;
     expect((await post('/api/auth/emergency-check', { notelp: SITI.notelp, answer: SITI.answer })).status).toBe(200);
   });
 

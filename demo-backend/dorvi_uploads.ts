@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Checks, Refusal, requireCaller } from './http';
-import type { StoredReport } from './reports_store';
+import type { DorviReportInput, StoredReport } from './reports_store';
 import type { Account, DemoStore } from './store';
 
 /** What the Dorvi forms may upload: a few photos of a few megabytes, and short text fields. */
@@ -219,4 +219,25 @@ export function dorviSecrecy(fields: Map<string, string>, checks: Checks): boole
   const rahasia = fields.get('rahasia') ?? '1';
   if (rahasia !== '0' && rahasia !== '1') checks.add('rahasia', 'Rahasia harus 0 atau 1.');
   return rahasia === '1';
+}
+
+/**
+ * Keeps a Dorvi report from `caller` with its photos, and answers 201 with the report's number,
+ * its status and the photos' stored names.
+ */
+export function sendStoredDorviReport(
+  reply: FastifyReply,
+  store: DemoStore,
+  form: CallerDorviForm,
+  input: DorviReportInput,
+  message: string,
+): FastifyReply {
+  const report = store.reports.addDorviReport(form.caller.id, input);
+  const names = keepPhotos(report, form.photos);
+  if (report.detailDorvi) report.detailDorvi.foto = names;
+  return reply.code(201).send({
+    success: true,
+    message,
+    data: { id_laporan: report.id, status: report.status, foto: names },
+  });
 }

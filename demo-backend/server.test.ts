@@ -1,7 +1,7 @@
 import type { InjectOptions } from 'fastify';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildServer } from './server';
-import { callJson, serverPerTest } from './test_server';
+import { callJson, serverOnTestClock } from './test_server';
 
 const START = Date.parse('2025-03-03T01:00:00Z');
 const USER_KEYS = [
@@ -19,14 +19,7 @@ const USER_KEYS = [
 const SITI = { identifier: '081234567890', password: 'Warga123' };
 const UNVERIFIED_EMAIL = 'belum.verifikasi@demo.velkor.id';
 
-let now: number;
-let logLines: string[];
-
-beforeEach(() => {
-  now = START;
-  logLines = [];
-});
-const server = serverPerTest(() => ({ log: (l) => logLines.push(l), now: () => now }));
+const server = serverOnTestClock(START);
 
 type Json = Record<string, unknown> & { user?: Record<string, unknown> };
 
@@ -181,7 +174,7 @@ describe('sign-in', () => {
     expect(res.body.token).toBeUndefined();
 
     const code = await lastCode(UNVERIFIED_EMAIL);
-    expect(logLines).toContain(`Kode OTP untuk ${UNVERIFIED_EMAIL}: ${code}`);
+    expect(server.logLines).toContain(`Kode OTP untuk ${UNVERIFIED_EMAIL}: ${code}`);
     const verified = await post('/api/auth/register/verify-email', { email: UNVERIFIED_EMAIL, otp: code });
     expect(verified.status).toBe(200);
     expect(verified.body.user?.id_akun).toBe(2);
@@ -210,7 +203,7 @@ describe('registration and e-mail activation', () => {
 
     const code = await lastCode('agus.wibowo@demo.velkor.id');
     expect(code).toMatch(/^[0-9]{6}$/);
-    expect(logLines).toContain(`Kode OTP untuk agus.wibowo@demo.velkor.id: ${code}`);
+    expect(server.logLines).toContain(`Kode OTP untuk agus.wibowo@demo.velkor.id: ${code}`);
 
     const verified = await post('/api/auth/register/verify-email', { email: 'agus.wibowo@demo.velkor.id', otp: code });
     expect(verified.status).toBe(200);
@@ -255,7 +248,7 @@ describe('registration and e-mail activation', () => {
     [
       'an expired code',
       async (code: string) => {
-        now += 301_000;
+        server.now += 301_000;
         return { otp: code };
       },
       422,
@@ -293,7 +286,7 @@ describe('registration and e-mail activation', () => {
     const right = await post('/api/auth/register/verify-email', { email: 'agus.wibowo@demo.velkor.id', otp: code });
     expect(right.status).toBe(429);
 
-    now += 61_000;
+    server.now += 61_000;
     expect((await post('/api/auth/register/resend-otp', { email: 'agus.wibowo@demo.velkor.id' })).status).toBe(200);
     const fresh = await lastCode('agus.wibowo@demo.velkor.id');
     expect((await post('/api/auth/register/verify-email', { email: 'agus.wibowo@demo.velkor.id', otp: fresh })).status).toBe(200);
@@ -303,7 +296,7 @@ describe('registration and e-mail activation', () => {
     await post('/api/auth/register', newResident());
     const email = 'Agus.Wibowo@demo.velkor.id';
 
-    now += 30_000;
+    server.now += 30_000;
     const early = await post('/api/auth/register/resend-otp', { email });
     expect(early.status).toBe(429);
     expect(early.body).toMatchObject({ error_code: 'OTP_RESEND_COOLDOWN', retry_after_seconds: 30 });
@@ -311,18 +304,18 @@ describe('registration and e-mail activation', () => {
 
     const codes: string[] = [];
     for (let i = 0; i < 4; i++) {
-      now += 61_000;
+      server.now += 61_000;
       const res = await post('/api/auth/register/resend-otp', { email });
       expect(res.status).toBe(200);
       expect(res.body).toMatchObject({ success: true, expires_in_seconds: 300 });
       codes.push(await lastCode('agus.wibowo@demo.velkor.id'));
     }
-    now += 61_000;
+    server.now += 61_000;
     const limited = await post('/api/auth/register/resend-otp', { email });
     expect(limited.status).toBe(429);
     expect(limited.body.error_code).toBe('OTP_RESEND_LIMIT');
 
-    now += 3_600_000;
+    server.now += 3_600_000;
     expect((await post('/api/auth/register/resend-otp', { email })).status).toBe(200);
     const latest = await lastCode('agus.wibowo@demo.velkor.id');
     expect((await post('/api/auth/register/verify-email', { email, otp: latest })).status).toBe(200);

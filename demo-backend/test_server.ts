@@ -36,6 +36,38 @@ export function serverPerTest(options: () => Omit<ServerOptions, 'testMode'> = (
   };
 }
 
+export interface ClockedTestServer extends TestServer {
+  /** The backend's clock; move it forward to let codes, cooldowns and locks run out. */
+  now: number;
+  /** What the backend wrote to its console (one-time codes among them) during the test. */
+  readonly logLines: readonly string[];
+}
+
+/** A fresh backend for every test on a clock that starts at `start` and moves only when the test moves it. */
+export function serverOnTestClock(start: number): ClockedTestServer {
+  let now = start;
+  let logLines: string[] = [];
+  beforeEach(() => {
+    now = start;
+    logLines = [];
+  });
+  const server = serverPerTest(() => ({ log: (l) => logLines.push(l), now: () => now }));
+  return {
+    get app() {
+      return server.app;
+    },
+    get now() {
+      return now;
+    },
+    set now(value: number) {
+      now = value;
+    },
+    get logLines() {
+      return logLines;
+    },
+  };
+}
+
 /** One listening backend in test mode for the whole file, its data reset before every test. */
 export function listeningServerPerFile(): ListeningTestServer {
   let app: FastifyInstance | null = null;

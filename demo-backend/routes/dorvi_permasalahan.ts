@@ -5,8 +5,8 @@ import {
   dorviMapPoint,
   dorviRequiredText,
   dorviSecrecy,
-  keepPhotos,
   readCallerDorviForm,
+  sendStoredDorviReport,
 } from '../dorvi_uploads';
 import { Checks } from '../http';
 import type { RouteContext } from './context';
@@ -29,7 +29,8 @@ export function dorviPermasalahanRoutes(api: FastifyInstance, ctx: RouteContext)
     await scope.register(multipart, DORVI_MULTIPART_OPTIONS);
 
     scope.post('/dorvi/permasalahan-sosial', async (req, reply) => {
-      const { caller, fields, photos } = await readCallerDorviForm(store, req);
+      const form = await readCallerDorviForm(store, req);
+      const { fields, photos } = form;
 
       const checks = new Checks();
       const jenis = (fields.get('jenis_permasalahan') ?? '').trim();
@@ -43,29 +44,27 @@ export function dorviPermasalahanRoutes(api: FastifyInstance, ctx: RouteContext)
       if (photos.length === 0) checks.add('foto', 'Harap lampirkan minimal 1 foto bukti kejadian.');
       checks.throwIfAny();
 
-      const report = store.reports.addDorviReport(caller.id, {
-        layanan: 'permasalahan_sosial',
-        kategori: 'Permasalahan Sosial',
-        judul,
-        detailDorvi: {
-          jenis_permasalahan: jenis,
+      return sendStoredDorviReport(
+        reply,
+        store,
+        form,
+        {
+          layanan: 'permasalahan_sosial',
+          kategori: 'Permasalahan Sosial',
           judul,
-          uraian,
-          alamat,
-          latitude,
-          longitude,
-          rahasia,
-          foto: [],
+          detailDorvi: {
+            jenis_permasalahan: jenis,
+            judul,
+            uraian,
+            alamat,
+            latitude,
+            longitude,
+            rahasia,
+            foto: [],
+          },
         },
-      });
-      const names = keepPhotos(report, photos);
-      if (report.detailDorvi) report.detailDorvi.foto = names;
-
-      return reply.code(201).send({
-        success: true,
-        message: 'Laporan permasalahan sosial berhasil dikirim.',
-        data: { id_laporan: report.id, status: report.status, foto: names },
-      });
+        'Laporan permasalahan sosial berhasil dikirim.',
+      );
     });
   });
 }

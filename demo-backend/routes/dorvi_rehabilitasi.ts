@@ -5,8 +5,8 @@ import {
   dorviMapPoint,
   dorviRequiredText,
   dorviSecrecy,
-  keepPhotos,
   readCallerDorviForm,
+  sendStoredDorviReport,
 } from '../dorvi_uploads';
 import { Checks } from '../http';
 import type { RouteContext } from './context';
@@ -32,7 +32,8 @@ export function dorviRehabilitasiRoutes(api: FastifyInstance, ctx: RouteContext)
     await scope.register(multipart, DORVI_MULTIPART_OPTIONS);
 
     scope.post('/dorvi/rehabilitasi', async (req, reply) => {
-      const { caller, fields, photos } = await readCallerDorviForm(store, req);
+      const form = await readCallerDorviForm(store, req);
+      const { fields } = form;
 
       const checks = new Checks();
       const chosen = {} as Record<keyof typeof CHOICES, string>;
@@ -57,32 +58,31 @@ export function dorviRehabilitasiRoutes(api: FastifyInstance, ctx: RouteContext)
       const rahasia = dorviSecrecy(fields, checks);
       checks.throwIfAny();
 
-      const report = store.reports.addDorviReport(caller.id, {
-        layanan: 'rehabilitasi_sosial',
-        kategori: 'Rehabilitasi Sosial',
-        judul: chosen.jenis_rehabilitasi,
-        detailDorvi: {
-          jenis_rehabilitasi: chosen.jenis_rehabilitasi,
-          jumlah_penerima: jumlah,
-          jenis_kelamin: chosen.jenis_kelamin,
-          kelompok_usia: chosen.kelompok_usia,
-          kondisi_saat_ditemukan: chosen.kondisi_saat_ditemukan,
-          ciri_ciri: ciri,
-          alamat,
-          latitude,
-          longitude,
-          kontak,
-          rahasia,
-          foto: [],
+      return sendStoredDorviReport(
+        reply,
+        store,
+        form,
+        {
+          layanan: 'rehabilitasi_sosial',
+          kategori: 'Rehabilitasi Sosial',
+          judul: chosen.jenis_rehabilitasi,
+          detailDorvi: {
+            jenis_rehabilitasi: chosen.jenis_rehabilitasi,
+            jumlah_penerima: jumlah,
+            jenis_kelamin: chosen.jenis_kelamin,
+            kelompok_usia: chosen.kelompok_usia,
+            kondisi_saat_ditemukan: chosen.kondisi_saat_ditemukan,
+            ciri_ciri: ciri,
+            alamat,
+            latitude,
+            longitude,
+            kontak,
+            rahasia,
+            foto: [],
+          },
         },
-      });
-      const names = keepPhotos(report, photos);
-      if (report.detailDorvi) report.detailDorvi.foto = names;
-      return reply.code(201).send({
-        success: true,
-        message: 'Laporan rehabilitasi sosial berhasil dikirim.',
-        data: { id_laporan: report.id, status: report.status, foto: names },
-      });
+        'Laporan rehabilitasi sosial berhasil dikirim.',
+      );
     });
   });
 }
