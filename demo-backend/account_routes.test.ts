@@ -1,43 +1,29 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ANSWER_LOCK_SECONDS, MAX_WRONG_ANSWERS, RESET_TOKEN_TTL_SECONDS } from './routes/account';
-import { buildServer } from './server';
+import { callJson, serverPerTest, signInCall } from './test_server';
 
 const START = Date.parse('2025-03-03T01:00:00Z');
 const SITI = { notelp: '081234567890', email: 'warga@demo.velkor.id', password: 'Warga123', answer: 'hijau' };
 
-let app: FastifyInstance;
 let now: number;
 let logLines: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   now = START;
   logLines = [];
-  app = await buildServer({ testMode: true, log: (l) => logLines.push(l), now: () => now });
 });
-
-afterEach(async () => {
-  await app.close();
-});
+const server = serverPerTest(() => ({ log: (l) => logLines.push(l), now: () => now }));
 
 type Json = Record<string, unknown> & { user?: Record<string, unknown> };
 
-async function call(method: InjectOptions['method'], url: string, body?: unknown, token?: string) {
-  const res = await app.inject({
-    method,
-    url,
-    ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: res.statusCode, body: res.json() as Json };
-}
+const call = (method: InjectOptions['method'], url: string, body?: unknown, token?: string) =>
+  callJson<Json>(server.app, method, url, body, token);
 
 const post = (url: string, body: unknown = {}, token?: string) => call('POST', url, body, token);
 const put = (url: string, body: unknown, token?: string) => call('PUT', url, body, token);
 
-async function signIn(identifier = SITI.notelp, password = SITI.password) {
-  return post('/api/auth/login', { identifier, notelp: identifier, password });
-}
+const signIn = (identifier = SITI.notelp, password = SITI.password) => signInCall<Json>(server.app, identifier, password);
 
 async function token(identifier = SITI.notelp, password = SITI.password): Promise<string> {
   const res = await signIn(identifier, password);

@@ -1,6 +1,7 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './server';
+import { callJson, serverPerTest } from './test_server';
 
 const START = Date.parse('2025-03-03T01:00:00Z');
 const USER_KEYS = [
@@ -18,32 +19,19 @@ const USER_KEYS = [
 const SITI = { identifier: '081234567890', password: 'Warga123' };
 const UNVERIFIED_EMAIL = 'belum.verifikasi@demo.velkor.id';
 
-let app: FastifyInstance;
 let now: number;
 let logLines: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   now = START;
   logLines = [];
-  app = await buildServer({ testMode: true, log: (l) => logLines.push(l), now: () => now });
 });
-
-afterEach(async () => {
-  await app.close();
-});
+const server = serverPerTest(() => ({ log: (l) => logLines.push(l), now: () => now }));
 
 type Json = Record<string, unknown> & { user?: Record<string, unknown> };
 
-async function call(method: InjectOptions['method'], url: string, body?: unknown, token?: string) {
-  const res = await app.inject({
-    method,
-    url,
-    ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  const isJson = String(res.headers['content-type'] ?? '').startsWith('application/json');
-  return { status: res.statusCode, body: (isJson ? res.json() : {}) as Json, text: res.body, headers: res.headers };
-}
+const call = (method: InjectOptions['method'], url: string, body?: unknown, token?: string) =>
+  callJson<Json>(server.app, method, url, body, token);
 
 const post = (url: string, body: unknown = {}, token?: string) => call('POST', url, body, token);
 const get = (url: string, token?: string) => call('GET', url, undefined, token);
@@ -79,7 +67,7 @@ describe('sessions', () => {
     ['a header that is not a bearer token', 'Basic dXNlcjpwYXNz'],
     ['an unknown token', `Bearer ${'ab'.repeat(32)}`],
   ])('GET /api/user with %s answers 401 with a message', async (_label, header) => {
-    const res = await app.inject({ method: 'GET', url: '/api/user', headers: header ? { authorization: header } : {} });
+    const res = await server.app.inject({ method: 'GET', url: '/api/user', headers: header ? { authorization: header } : {} });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toMatchObject({ message: 'Sesi tidak valid. Silakan login kembali.', errors: {} });
   });
@@ -602,7 +590,7 @@ describe('fault injection', () => {
       body: '{"token":"abc","us',
       contentType: 'application/json',
     });
-    const truncated = await app.inject({ method: 'POST', url: '/api/auth/login', payload: SITI });
+    const truncated = await server.app.inject({ method: 'POST', url: '/api/auth/login', payload: SITI });
     expect(truncated.statusCode).toBe(200);
     expect(truncated.body).toBe('{"token":"abc","us');
 
@@ -632,8 +620,8 @@ describe('fault injection', () => {
   });
 
   it('a dropped connection gives the client no answer', async () => {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = server.app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     await post('/__test/fault', { path: '/api/user', drop: true });
     await expect(fetch(`http://127.0.0.1:${port}/api/user`)).rejects.toThrow();
@@ -692,7 +680,7 @@ describe('errors and CORS', () => {
     ['a known path with another method', 'GET', '/api/auth/login', undefined, 404, 'Data tidak ditemukan.'],
     ['malformed JSON', 'POST', '/api/auth/login', '{"identifier":', 400, 'Permintaan tidak valid.'],
   ] as const)('answers %s with the JSON error shape', async (_label, method, url, payload, status, message) => {
-    const res = await app.inject({ method, url, payload, headers: payload ? { 'content-type': 'application/json' } : {} });
+    const res = await server.app.inject({ method, url, payload, headers: payload ? { 'content-type': 'application/json' } : {} });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ message, errors: {}, error_code: expect.any(String) });
   });
@@ -703,7 +691,7 @@ describe('errors and CORS', () => {
     ['http://localhost', true],
     ['http://evil.example', false],
   ])('a preflight from %s is allowed: %s', async (origin, allowed) => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/user',
       headers: {
@@ -723,7 +711,7 @@ describe('errors and CORS', () => {
 
   it('an injected fault still carries the CORS header, so a browser page can read its status', async () => {
     await post('/__test/fault', { path: '/api/user', status: 500, body: 'oops' });
-    const res = await app.inject({ method: 'GET', url: '/api/user', headers: { origin: 'http://127.0.0.1:4173' } });
+    const res = await server.app.inject({ method: 'GET', url: '/api/user', headers: { origin: 'http://127.0.0.1:4173' } });
     expect(res.statusCode).toBe(500);
     expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173');
   });

@@ -8,16 +8,18 @@ import { RootMessenger } from '../core/widgets/messenger';
 import { UserProvider } from '../features/auth/controllers/user_provider';
 import { LazyHomeScreen } from '../features/dashboard/views/home_screen_lazy';
 import { AppErrorBoundary } from './app_error_boundary';
-import { appHolderEntries } from './app_holders';
+import { loadAppHolderEntries, startHolderEntries } from './start_holders';
 import { StartupGate } from './startup_gate';
 
 /** The root: the seven holders, the theme, the route stack and the messenger. */
 export function MyApp({ initial = () => <StartupGate /> }: { initial?: PageBuilder }) {
   const theme = useMemo(() => buildVelkorTheme(), []);
-  const entries = useMemo(() => appHolderEntries(), []);
+  // Only the account holder is needed to leave the splash; the other six load beside it, apart from the
+  // first screen's chunk, and screens reached by navigation wait for them.
+  const entries = useMemo(() => startHolderEntries(), []);
   useEffect(() => installBackNavigation(), []);
   return (
-    <HolderScope entries={entries} root>
+    <HolderScope entries={entries} later={loadAppHolderEntries} root>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <div className="velkor-app">

@@ -5,7 +5,7 @@ import { navigatorKey } from '../core/navigation/route_stack';
 import { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { device } from '../core/platform/device';
-import { rootHolders } from '../core/state/holder_scope';
+import { rootHolders, rootHoldersReady } from '../core/state/holder_scope';
 import { scaffoldMessengerKey } from '../core/widgets/messenger';
 import { PlaceholderPage } from '../core/widgets/placeholder_page';
 import { UserProvider } from '../features/auth/controllers/user_provider';
@@ -57,6 +57,8 @@ async function storesAreEmpty() {
 describe('the expired-session hook', () => {
   it('leaves only the sign-in page, resets the holders and tells the user once, for several 401s together', async () => {
     render(<MyApp initial={() => <PlaceholderPage title="Beranda" testId="beranda" />} />);
+    // As the first pushed screen would: the holders whose code loads after start-up arrive.
+    await act(() => rootHoldersReady());
     const nav = navigatorKey.current!;
     act(() => {
       for (const id of ['laporan', 'detail', 'chat']) void nav.push(() => <PlaceholderPage title={id} testId={id} />);

@@ -1,13 +1,10 @@
 import { navigatorKey } from '../core/navigation/route_stack';
-import { rootHolders } from '../core/state/holder_scope';
+import { rootHolders, rootHoldersReady } from '../core/state/holder_scope';
 import { logDebug } from '../core/utils/log';
 import { scaffoldMessengerKey } from '../core/widgets/messenger';
 import { UserProvider } from '../features/auth/controllers/user_provider';
 import { AuthSession } from '../features/auth/services/auth_session';
 import { LazyLoginPage } from '../features/auth/views/login_page_lazy';
-import { ChatController } from '../features/chat/controllers/chat_controller';
-import { NotificationBadgeProvider } from '../features/notification/controllers/notification_badge_provider';
-import { LaporanController } from '../features/report/controllers/laporan_controller';
 
 export const SESSION_EXPIRED_MESSAGE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
@@ -22,9 +19,14 @@ export async function onSessionExpired(): Promise<void> {
   const holders = rootHolders.current;
   if (holders && !holders.isDisposed) {
     holders.lookup(UserProvider).clearUser();
-    holders.lookup(ChatController).reset();
-    holders.lookup(LaporanController).reset();
-    holders.lookup(NotificationBadgeProvider).reset();
+    try {
+      // The other holders' code loads apart from the start-up's; it is there long before any session expires.
+      await rootHoldersReady();
+      const { resetAfterExpiredSession } = await import('./app_holders');
+      if (!holders.isDisposed) resetAfterExpiredSession(holders);
+    } catch (e) {
+      logDebug('Resetting the holders failed on expiry', e);
+    }
   }
   navigatorKey.current?.pushAndRemoveUntil(
     () => <LazyLoginPage />,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../core/navigation/route_stack';
 import { rootHolders, useRead } from '../core/state/holder_scope';
 import { PlaceholderPage } from '../core/widgets/placeholder_page';
@@ -41,7 +41,15 @@ async function advance(ms: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+  // The home screen's code and the holders it needs load on their own; give them real turns to arrive.
+  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
 }
+
+// Loaded once ahead, so the lazy home screen and the holders it waits for arrive within a few turns.
+beforeAll(async () => {
+  await import('./app_holders');
+  await import('../features/dashboard/views/home_screen');
+});
 
 beforeEach(() => {
   seen.firstRenderUsers.length = 0;

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { type ComponentType, lazy, Suspense } from 'react';
+import { rootHoldersReady } from '../state/holder_scope';
 import { logDebug } from '../utils/log';
 
 /** Shown in a pushed page while its chunk loads. */
@@ -27,8 +28,9 @@ export type LazyScreen<P> = ComponentType<P> & {
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const get = () => {
-    loading ??= load().then(
-      (component) => ({ default: component }),
+    // The app-wide holders that load after start-up come first: the screen looks them up on its first render.
+    loading ??= Promise.all([load(), rootHoldersReady()]).then(
+      ([component]) => ({ default: component }),
       (e: unknown) => {
         // A chunk that failed (offline) may load at the next push: React keeps a lazy's failure, so make a new one.
         loading = null;

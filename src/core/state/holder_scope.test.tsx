@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { HolderRegistry, HolderScope, rootHolders, useOwnedHolder, useRead, useWatch } from './holder_scope';
+import { HolderRegistry, HolderScope, rootHolders, rootHoldersReady, useOwnedHolder, useRead, useWatch } from './holder_scope';
 
 class Name extends ChangeNotifier {
   value = 'awal';
@@ -96,5 +96,48 @@ describe('HolderScope', () => {
     expect(screen.getByTestId('owned')).toHaveTextContent('diubah');
     unmount();
     expect(holder.isDisposed).toBe(true);
+  });
+});
+
+describe('holders whose code loads after start-up', () => {
+  class Late extends ChangeNotifier {}
+
+  it('load at the first ask, not at mount; a failed load is tried again; the full order decides disposal', async () => {
+    let attempts = 0;
+    const disposed: string[] = [];
+    const tracked = <T extends ChangeNotifier>(h: T, label: string) => {
+      const dispose = h.dispose.bind(h);
+      h.dispose = () => {
+        disposed.push(label);
+        dispose();
+      };
+      return h;
+    };
+    const later = vi.fn(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('offline');
+      return [
+        [Late, () => tracked(new Late(), 'late')],
+        [Name, () => tracked(new Name(), 'name')],
+      ] as const;
+    });
+    const { unmount } = render(
+      <HolderScope entries={[[Name, () => tracked(new Name(), 'name')]]} later={later} root>
+        <span />
+      </HolderScope>,
+    );
+    expect(later).not.toHaveBeenCalled();
+    const registry = rootHolders.current!;
+    const name = registry.lookup(Name);
+    expect(registry.has(Late)).toBe(false);
+
+    await expect(act(() => rootHoldersReady())).rejects.toThrow('offline');
+    await act(() => rootHoldersReady());
+    expect(later).toHaveBeenCalledTimes(2);
+    expect(registry.lookup(Name)).toBe(name);
+    registry.lookup(Late);
+    unmount();
+    // Late comes first in the full order, so it goes last.
+    expect(disposed).toEqual(['name', 'late']);
   });
 });

@@ -19,6 +19,21 @@ export class HolderRegistry {
     }
   }
 
+  /**
+   * Registers holders that arrive after start-up (their code loads apart from the first screen's).
+   * The given list's order becomes the registry's order; holders already made stay as they are.
+   */
+  add(entries: readonly HolderEntry[]): void {
+    if (this.disposed) return;
+    const order: HolderType<ChangeNotifier>[] = [];
+    for (const [type, make] of entries) {
+      if (!this.factories.has(type)) this.factories.set(type, make);
+      order.push(type);
+    }
+    for (const type of this.order) if (!order.includes(type)) order.push(type);
+    this.order.splice(0, this.order.length, ...order);
+  }
+
   has(type: HolderType<ChangeNotifier>): boolean {
     return this.factories.has(type);
   }
@@ -51,6 +66,34 @@ export class HolderRegistry {
   }
 }
 
+let rootHoldersLoading: Promise<void> = Promise.resolve();
+let loadRootHolders: (() => Promise<void>) | null = null;
+
+/**
+ * Resolves once every holder of the root is registered, those whose code loads after start-up included.
+ * That code loads at the first call (the first screen reached by navigation, or the welcome screen's idle
+ * preload), not before the first screen shows; a load that failed is tried again at the next call.
+ */
+export function rootHoldersReady(): Promise<void> {
+  return loadRootHolders ? loadRootHolders() : rootHoldersLoading;
+}
+
+function deferRootHolders(registry: HolderRegistry, later: () => Promise<readonly HolderEntry[]>): void {
+  const load = (): Promise<void> => {
+    loadRootHolders = null;
+    rootHoldersLoading = later().then(
+      (entries) => registry.add(entries),
+      (e: unknown) => {
+        // Offline with the chunk missing: the next screen that asks loads it again.
+        if (!registry.isDisposed) loadRootHolders = load;
+        throw e;
+      },
+    );
+    return rootHoldersLoading;
+  };
+  loadRootHolders = load;
+}
+
 /** The root scope, for code outside React (the expired-session hook). */
 export const rootHolders: { current: HolderRegistry | null; lookup<T extends ChangeNotifier>(type: HolderType<T>): T } = {
   current: null,
@@ -65,18 +108,29 @@ const HolderContext = createContext<HolderRegistry | null>(null);
 /** Provides holders to the tree below; the root scope also becomes `rootHolders.current`. */
 export function HolderScope({
   entries,
+  later,
   root = false,
   children,
 }: {
   entries: readonly HolderEntry[];
+  /** Holders whose code loads after start-up; the root registers them when they arrive. */
+  later?: () => Promise<readonly HolderEntry[]>;
   root?: boolean;
   children: ReactNode;
 }) {
-  const [registry] = useState(() => new HolderRegistry(entries));
+  const [registry] = useState(() => {
+    const made = new HolderRegistry(entries);
+    if (root && later) deferRootHolders(made, later);
+    return made;
+  });
   useEffect(() => {
     if (root) rootHolders.current = registry;
     return () => {
-      if (root && rootHolders.current === registry) rootHolders.current = null;
+      if (root && rootHolders.current === registry) {
+        rootHolders.current = null;
+        loadRootHolders = null;
+        rootHoldersLoading = Promise.resolve();
+      }
       registry.dispose();
     };
   }, [registry, root]);

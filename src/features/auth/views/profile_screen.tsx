@@ -24,6 +24,7 @@ import { LazyLoginPage } from './login_page_lazy';
 import { ChangePasswordDialog, useLogoutChoice } from './profile/profile_dialogs';
 import { type ProfileFields, profileFieldError } from './profile/profile_rules';
 import { ProfileFormCard, ProfileHeader, ProfileSecurityCard } from './profile/profile_sections';
+import { showAuthFailure } from './widgets/auth_feedback';
 
 export { initialsOf } from './profile/profile_rules';
 
@@ -189,11 +190,7 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
     } catch (e) {
       if (!shown()) return;
       setSaving(false);
-      if (e instanceof ApiException) VelkorSnackbar.show(e.message, 'error');
-      else {
-        logDebug('Profile save failed', e);
-        VelkorSnackbar.show(controller.message ?? 'Gagal memperbarui profil.', 'error');
-      }
+      showAuthFailure(e, 'Profile save failed', controller.message ?? 'Gagal memperbarui profil.');
       return;
     } finally {
       controller.dispose();

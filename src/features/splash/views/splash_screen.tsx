@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
-import logoUrl from '../../../assets/logo/velkor_logo.svg';
+// A file of its own, not inlined: the first screen's script stays smaller and the picture is cached apart.
+import logoUrl from '../../../assets/logo/velkor_logo.svg?no-inline';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { gradientCss } from '../../../core/theme/warna';
 import { Curves, interval, playTimeline } from '../../../core/utils/timeline';

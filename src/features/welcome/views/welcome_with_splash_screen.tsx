@@ -2,10 +2,11 @@ import FlashOn from '@mui/icons-material/FlashOn';
 import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import welcomeMusicUrl from '../../../assets/audio/welcome.mp3';
-import logoUrl from '../../../assets/logo/velkor_logo.svg';
+// A file of its own, not inlined: the first screen's script stays smaller and the picture is cached apart.
+import logoUrl from '../../../assets/logo/velkor_logo.svg?no-inline';
 import { lazyScreen } from '../../../core/navigation/lazy_page';
 import { type PageBuilder, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
@@ -296,15 +297,23 @@ export function WelcomeWithSplashScreen() {
       {/* biome-ignore lint/a11y/useMediaCaption: instrumental background music without words */}
       <audio ref={audio} data-testid="welcome-music" />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1.5, pt: 1 }}>
-        {/* The native hint, not MUI's Tooltip: its popper machinery would double the start-up chunk's extras. */}
-        <IconButton
+        {/* A round ButtonBase with the native hint, not IconButton and Tooltip: the first screen's script stays small. */}
+        <ButtonBase
           title={musicTooltip}
           aria-label={musicLabel}
           onClick={() => void toggleBackgroundMusic()}
-          sx={{ bgcolor: 'rgba(255, 255, 255, 0.16)', color: '#FFFFFF', '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.24)' } }}
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            bgcolor: 'rgba(255, 255, 255, 0.16)',
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.24)' },
+            '&.Mui-focusVisible': { outline: '2px solid #FFFFFF', outlineOffset: 2 },
+          }}
         >
           {playing ? <VolumeUp sx={{ fontSize: 22 }} /> : <VolumeOff sx={{ fontSize: 22 }} />}
-        </IconButton>
+        </ButtonBase>
       </Box>
 
       <Box

@@ -1,7 +1,6 @@
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import LockResetOutlinedIcon from '@mui/icons-material/LockResetOutlined';
 import { Box, Typography } from '@mui/material';
 import { Fragment, useRef, useState } from 'react';
 import { useRoute } from '../../../../core/navigation/route_stack';
@@ -15,6 +14,7 @@ import { VelkorSnackbar } from '../../../../core/widgets/velkor_snackbar';
 import { VelkorTextField } from '../../../../core/widgets/velkor_text_field';
 import { OtpPasswordRepository } from '../../repositories/otp_password_repository';
 import { completeOtpOrWarn, showAuthFailure, useBusyFlag, useLazyInstance } from '../widgets/auth_feedback';
+import { checkPasswordConfirmation, NewPasswordFields } from '../widgets/new_password_fields';
 import { emptyOtp, OtpCodeBoxes } from '../widgets/otp_code_boxes';
 import { useOtpCountdown } from '../widgets/otp_countdown';
 import { OtpPageHeader } from '../widgets/otp_page_header';
@@ -38,10 +38,7 @@ export const resetChecks = {
       ? null
       : 'Kata sandi minimal 8 karakter dengan kombinasi huruf dan angka';
   },
-  confirmation: (v: string, newPassword: string) => {
-    if (v === '') return 'Konfirmasi kata sandi wajib diisi';
-    return v === newPassword ? null : 'Konfirmasi kata sandi tidak cocok';
-  },
+  confirmation: checkPasswordConfirmation,
 };
 
 /** Where the header's back arrow leads: one step back, or out of the page. */
@@ -280,30 +277,13 @@ export function ForgotPasswordEmailScreen() {
         text="Gunakan minimal 8 karakter. Setelah disimpan, sesi login di perangkat lain akan keluar otomatis."
       />
       <Box sx={{ mt: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box>
-          <VelkorTextField
-            label="Kata Sandi Baru"
-            hint="Min. 8 karakter (huruf & angka)"
-            isPassword
-            prefixIcon={LockOutlinedIcon}
-            value={newPassword}
-            onChanged={setNewPassword}
-            validator={resetChecks.newPassword}
-            autoComplete="new-password"
-            testId="new_password_field"
-          />
-          <PasswordStrengthIndicator password={newPassword} />
-        </Box>
-        <VelkorTextField
-          label="Konfirmasi Kata Sandi Baru"
-          hint="Ulangi kata sandi baru"
-          isPassword
-          prefixIcon={LockResetOutlinedIcon}
-          value={confirmation}
-          onChanged={setConfirmation}
-          validator={(v) => resetChecks.confirmation(v, newPassword)}
-          autoComplete="new-password"
-          testId="confirm_password_field"
+        <NewPasswordFields
+          newPassword={newPassword}
+          onNewPassword={setNewPassword}
+          confirmation={confirmation}
+          onConfirmation={setConfirmation}
+          checkNewPassword={resetChecks.newPassword}
+          newPasswordIcon={LockOutlinedIcon}
         />
       </Box>
       <Box sx={{ mt: 2.5 }}>

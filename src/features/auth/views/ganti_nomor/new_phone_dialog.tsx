@@ -3,14 +3,15 @@ import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import PhoneIphoneRoundedIcon from '@mui/icons-material/PhoneIphoneRounded';
 import SystemUpdateAltRoundedIcon from '@mui/icons-material/SystemUpdateAltRounded';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
-import { Box, Button, CircularProgress, Dialog, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Dialog, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useRead } from '../../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../../core/theme/warna';
 import { logDebug } from '../../../../core/utils/log';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
 import { GantiNomorController } from '../../controllers/ganti_nomor_controller';
-import { gantiNomorGradient, isValidPhoneNumber, newNumberHint, SNACK_GREEN, SNACK_RED } from './ganti_nomor_rules';
+import { DialogActions, DialogHeading } from './ganti_nomor_dialog_parts';
+import { isValidPhoneNumber, newNumberHint, SNACK_GREEN, SNACK_RED } from './ganti_nomor_rules';
 
 const BLUE = '#1E6FD9';
 
@@ -72,29 +73,14 @@ export function NewPhoneDialog({
       data-testid="new_phone_dialog"
     >
       <Box sx={{ p: 3, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            width: 64,
-            height: 64,
-            mx: 'auto',
-            borderRadius: '50%',
-            bgcolor: '#E6F0FB',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <PhoneIphoneRoundedIcon sx={{ color: BLUE, fontSize: 30 }} aria-hidden="true" />
-        </Box>
-        <Typography
-          id="new-phone-title"
-          sx={{ mt: 2, textAlign: 'center', fontSize: 18, fontWeight: 800, color: VelkorPalette.ink }}
-        >
-          Nomor Telepon Baru
-        </Typography>
-        <Typography sx={{ mt: 1, textAlign: 'center', fontSize: 14, lineHeight: 1.5, color: VelkorPalette.mutedInk }}>
-          Masukkan nomor telepon baru yang akan digunakan untuk akun Anda
-        </Typography>
+        <DialogHeading
+          icon={PhoneIphoneRoundedIcon}
+          iconColor={BLUE}
+          circleColor="#E6F0FB"
+          titleId="new-phone-title"
+          title="Nomor Telepon Baru"
+          text="Masukkan nomor telepon baru yang akan digunakan untuk akun Anda"
+        />
         <Box sx={{ mt: 2.5, p: 1.5, borderRadius: '12px', bgcolor: '#F6F7F5', border: `1px solid ${VelkorPalette.line}` }}>
           <Typography sx={{ fontSize: 12, fontWeight: 700, color: VelkorPalette.mutedInk }}>Nomor Lama:</Typography>
           <Typography data-testid="new_phone_old_number" sx={{ fontSize: 15, fontWeight: 700, color: VelkorPalette.ink }}>
@@ -151,35 +137,17 @@ export function NewPhoneDialog({
             Pastikan nomor telepon baru dapat menerima SMS untuk verifikasi di masa mendatang.
           </Typography>
         </Box>
-        <Box sx={{ mt: 3, display: 'flex', gap: 1.5 }}>
-          <Button
-            variant="outlined"
-            disabled={busy}
-            onClick={onCancel}
-            data-testid="new_phone_cancel"
-            sx={{ flex: 1, height: 48, borderRadius: '14px', textTransform: 'none', fontWeight: 700 }}
-          >
-            Batal
-          </Button>
-          <Button
-            variant="contained"
-            disabled={!canSend}
-            onClick={() => void handleSubmit()}
-            data-testid="new_phone_submit"
-            startIcon={busy ? undefined : <SystemUpdateAltRoundedIcon />}
-            sx={{
-              flex: 2,
-              height: 48,
-              borderRadius: '14px',
-              textTransform: 'none',
-              fontWeight: 700,
-              color: VelkorPalette.white,
-              backgroundImage: canSend ? gantiNomorGradient : undefined,
-            }}
-          >
-            {busy ? <CircularProgress size={20} sx={{ color: VelkorPalette.white }} /> : 'Perbarui Nomor'}
-          </Button>
-        </Box>
+        <DialogActions
+          busy={busy}
+          onCancel={onCancel}
+          cancelTestId="new_phone_cancel"
+          onSubmit={() => void handleSubmit()}
+          submitDisabled={!canSend}
+          submitFilled={canSend}
+          submitIcon={<SystemUpdateAltRoundedIcon />}
+          submitLabel="Perbarui Nomor"
+          submitTestId="new_phone_submit"
+        />
       </Box>
     </Dialog>
   );

@@ -4,29 +4,13 @@ import KeyRoundedIcon from '@mui/icons-material/KeyRounded';
 import PhoneAndroidRoundedIcon from '@mui/icons-material/PhoneAndroidRounded';
 import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
 import VerifiedUserRoundedIcon from '@mui/icons-material/VerifiedUserRounded';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Collapse,
-  Dialog,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, CircularProgress, Collapse, Dialog, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { VelkorPalette } from '../../../../core/theme/warna';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
 import { checkSecurityAnswer, lookupEmergencyQuestion } from '../../repositories/ganti_nomor_repository';
-import {
-  GANTI_NOMOR_GREEN,
-  gantiNomorGradient,
-  isValidPhoneNumber,
-  SNACK_GREEN,
-  SNACK_ORANGE,
-  SNACK_RED,
-} from './ganti_nomor_rules';
+import { DialogActions, DialogHeading } from './ganti_nomor_dialog_parts';
+import { GANTI_NOMOR_GREEN, isValidPhoneNumber, SNACK_GREEN, SNACK_ORANGE, SNACK_RED } from './ganti_nomor_rules';
 
 const DEBOUNCE_MS = 500;
 const MIN_LOOKUP_LENGTH = 10;
@@ -181,29 +165,14 @@ export function OldPhoneDialog({
       data-testid="old_phone_dialog"
     >
       <Box sx={{ p: 3, overflowY: 'auto' }}>
-        <Box
-          sx={{
-            width: 64,
-            height: 64,
-            mx: 'auto',
-            borderRadius: '50%',
-            bgcolor: '#E8F1EC',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <PhoneAndroidRoundedIcon sx={{ color: GANTI_NOMOR_GREEN, fontSize: 30 }} aria-hidden="true" />
-        </Box>
-        <Typography
-          id="old-phone-title"
-          sx={{ mt: 2, textAlign: 'center', fontSize: 18, fontWeight: 800, color: VelkorPalette.ink }}
-        >
-          Verifikasi Nomor Lama
-        </Typography>
-        <Typography sx={{ mt: 1, textAlign: 'center', fontSize: 14, lineHeight: 1.5, color: VelkorPalette.mutedInk }}>
-          Masukkan nomor telepon lama yang terdaftar untuk mendapatkan pertanyaan keamanan
-        </Typography>
+        <DialogHeading
+          icon={PhoneAndroidRoundedIcon}
+          iconColor={GANTI_NOMOR_GREEN}
+          circleColor="#E8F1EC"
+          titleId="old-phone-title"
+          title="Verifikasi Nomor Lama"
+          text="Masukkan nomor telepon lama yang terdaftar untuk mendapatkan pertanyaan keamanan"
+        />
         <TextField
           fullWidth
           label="Nomor Telepon Lama"
@@ -275,35 +244,17 @@ export function OldPhoneDialog({
             </Box>
           ) : null}
         </Collapse>
-        <Box sx={{ mt: 3, display: 'flex', gap: 1.5 }}>
-          <Button
-            variant="outlined"
-            disabled={verifying}
-            onClick={handleCancel}
-            data-testid="old_phone_cancel"
-            sx={{ flex: 1, height: 48, borderRadius: '14px', textTransform: 'none', fontWeight: 700 }}
-          >
-            Batal
-          </Button>
-          <Button
-            variant="contained"
-            disabled={!canVerify}
-            onClick={() => void handleVerify()}
-            data-testid="old_phone_verify"
-            startIcon={verifying ? undefined : <VerifiedUserRoundedIcon />}
-            sx={{
-              flex: 2,
-              height: 48,
-              borderRadius: '14px',
-              textTransform: 'none',
-              fontWeight: 700,
-              color: VelkorPalette.white,
-              backgroundImage: ready ? gantiNomorGradient : undefined,
-            }}
-          >
-            {verifying ? <CircularProgress size={20} sx={{ color: VelkorPalette.white }} /> : 'Verifikasi'}
-          </Button>
-        </Box>
+        <DialogActions
+          busy={verifying}
+          onCancel={handleCancel}
+          cancelTestId="old_phone_cancel"
+          onSubmit={() => void handleVerify()}
+          submitDisabled={!canVerify}
+          submitFilled={ready}
+          submitIcon={<VerifiedUserRoundedIcon />}
+          submitLabel="Verifikasi"
+          submitTestId="old_phone_verify"
+        />
       </Box>
     </Dialog>
   );

@@ -4,14 +4,14 @@ import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import { Box, ButtonBase, Dialog, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBackHandler } from '../../../../core/navigation/route_stack';
-import { ApiException } from '../../../../core/network/api_exception';
 import { brandGradient, VelkorPalette } from '../../../../core/theme/warna';
-import { logDebug } from '../../../../core/utils/log';
 import { VelkorButton } from '../../../../core/widgets/velkor_button';
 import { useVelkorForm, VelkorForm } from '../../../../core/widgets/velkor_form';
-import { VelkorSnackbar } from '../../../../core/widgets/velkor_snackbar';
 import { VelkorTextField } from '../../../../core/widgets/velkor_text_field';
 import { type ChangePasswordResult, LoginRepository } from '../../repositories/login_repository';
+import { showAuthFailure } from '../widgets/auth_feedback';
+import { IconCircle } from '../widgets/icon_circle';
+import { checkPasswordConfirmation, NewPasswordFields } from '../widgets/new_password_fields';
 import { PasswordStrengthIndicator } from '../widgets/password_strength_indicator';
 
 const paperSx = { borderRadius: '24px', p: 3, m: 2, width: 'calc(100% - 32px)', maxWidth: 440, boxSizing: 'border-box' };
@@ -22,10 +22,7 @@ export const passwordDialogChecks = {
     if (v === '') return 'Kata sandi baru wajib diisi';
     return PasswordStrengthIndicator.meetsMinimumPolicy(v) ? null : 'Minimal 8 karakter dengan kombinasi huruf & angka';
   },
-  confirmation: (v: string, newPassword: string) => {
-    if (v === '') return 'Konfirmasi kata sandi wajib diisi';
-    return v === newPassword ? null : 'Konfirmasi kata sandi tidak cocok';
-  },
+  confirmation: checkPasswordConfirmation,
 };
 
 export interface ChangePasswordDialogProps {
@@ -61,11 +58,7 @@ export function ChangePasswordDialog({ open, hasPassword, onClose, onExited, onC
       busyRef.current = false;
       if (!openRef.current) return;
       setBusy(false);
-      if (e instanceof ApiException) VelkorSnackbar.show(e.message, 'error');
-      else {
-        logDebug('Password change failed', e);
-        VelkorSnackbar.show('Gagal memperbarui kata sandi. Silakan coba lagi.', 'error');
-      }
+      showAuthFailure(e, 'Password change failed', 'Gagal memperbarui kata sandi. Silakan coba lagi.');
       return;
     }
     const shown = openRef.current;
@@ -104,30 +97,13 @@ export function ChangePasswordDialog({ open, hasPassword, onClose, onExited, onC
               testId="current_password_field"
             />
           ) : null}
-          <Box>
-            <VelkorTextField
-              label="Kata Sandi Baru"
-              hint="Min. 8 karakter (huruf & angka)"
-              isPassword
-              prefixIcon={LockResetOutlinedIcon}
-              value={newPassword}
-              onChanged={setNewPassword}
-              validator={passwordDialogChecks.newPassword}
-              autoComplete="new-password"
-              testId="new_password_field"
-            />
-            <PasswordStrengthIndicator password={newPassword} />
-          </Box>
-          <VelkorTextField
-            label="Konfirmasi Kata Sandi Baru"
-            hint="Ulangi kata sandi baru"
-            isPassword
-            prefixIcon={LockResetOutlinedIcon}
-            value={confirmation}
-            onChanged={setConfirmation}
-            validator={(v) => passwordDialogChecks.confirmation(v, newPassword)}
-            autoComplete="new-password"
-            testId="confirm_password_field"
+          <NewPasswordFields
+            newPassword={newPassword}
+            onNewPassword={setNewPassword}
+            confirmation={confirmation}
+            onConfirmation={setConfirmation}
+            checkNewPassword={passwordDialogChecks.newPassword}
+            newPasswordIcon={LockResetOutlinedIcon}
           />
         </Box>
       </VelkorForm>
@@ -156,20 +132,7 @@ function LogoutDialog({ open, onAnswer }: { open: boolean; onAnswer: (choice: Lo
       aria-labelledby="logout-title"
       data-testid="logout_dialog"
     >
-      <Box
-        sx={{
-          width: 64,
-          height: 64,
-          mx: 'auto',
-          borderRadius: '50%',
-          bgcolor: '#FDECEA',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <LogoutRoundedIcon sx={{ color: VelkorPalette.error, fontSize: 30 }} aria-hidden="true" />
-      </Box>
+      <IconCircle icon={LogoutRoundedIcon} iconColor={VelkorPalette.error} circleColor="#FDECEA" />
       <Typography id="logout-title" sx={{ mt: 2, fontSize: 18, fontWeight: 800, color: VelkorPalette.ink }}>
         Keluar dari Akun?
       </Typography>

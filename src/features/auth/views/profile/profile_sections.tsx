@@ -113,6 +113,25 @@ function GenderField({ editing, value, onChange }: { editing: boolean; value: st
   );
 }
 
+function GreenPill({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        px: 1.25,
+        py: 0.25,
+        borderRadius: '999px',
+        bgcolor: '#E8F1EC',
+        color: VelkorPalette.primary,
+        fontSize: 12,
+        fontWeight: 700,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 export interface ProfileFormCardProps {
   account: UserModel | null;
   fields: ProfileFields;
@@ -128,22 +147,7 @@ export function ProfileFormCard({ account, fields, editing, onChange }: ProfileF
         <Typography component="h2" sx={{ ...textShape('titleMedium'), color: VelkorPalette.ink }}>
           Informasi Pribadi
         </Typography>
-        {editing ? (
-          <Box
-            data-testid="profile_edit_mode_pill"
-            sx={{
-              px: 1.25,
-              py: 0.25,
-              borderRadius: '999px',
-              bgcolor: '#E8F1EC',
-              color: VelkorPalette.primary,
-              fontSize: 12,
-              fontWeight: 700,
-            }}
-          >
-            Mode Ubah
-          </Box>
-        ) : null}
+        {editing ? <GreenPill testId="profile_edit_mode_pill">Mode Ubah</GreenPill> : null}
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <VelkorTextField
@@ -285,20 +289,7 @@ export function ProfileSecurityCard({ account, linking, onLinkGoogle, onPassword
         subtitle={googleSubtitle}
         action={
           linked ? (
-            <Box
-              data-testid="profile_google_linked"
-              sx={{
-                px: 1.25,
-                py: 0.25,
-                borderRadius: '999px',
-                bgcolor: '#E8F1EC',
-                color: VelkorPalette.primary,
-                fontSize: 12,
-                fontWeight: 700,
-              }}
-            >
-              Terhubung
-            </Box>
+            <GreenPill testId="profile_google_linked">Terhubung</GreenPill>
           ) : (
             <TextButton
               label="Hubungkan"
