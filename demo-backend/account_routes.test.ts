@@ -1,43 +1,22 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { ANSWER_LOCK_SECONDS, MAX_WRONG_ANSWERS, RESET_TOKEN_TTL_SECONDS } from './routes/account';
-import { buildServer } from './server';
+import { callJson, serverOnTestClock, signInCall } from './test_server';
 
 const START = Date.parse('2025-03-03T01:00:00Z');
 const SITI = { notelp: '081234567890', email: 'warga@demo.velkor.id', password: 'Warga123', answer: 'hijau' };
 
-let app: FastifyInstance;
-let now: number;
-let logLines: string[];
-
-beforeEach(async () => {
-  now = START;
-  logLines = [];
-  app = await buildServer({ testMode: true, log: (l) => logLines.push(l), now: () => now });
-});
-
-afterEach(async () => {
-  await app.close();
-});
+const server = serverOnTestClock(START);
 
 type Json = Record<string, unknown> & { user?: Record<string, unknown> };
 
-async function call(method: InjectOptions['method'], url: string, body?: unknown, token?: string) {
-  const res = await app.inject({
-    method,
-    url,
-    ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: res.statusCode, body: res.json() as Json };
-}
+const call = (method: InjectOptions['method'], url: string, body?: unknown, token?: string) =>
+  callJson<Json>(server.app, method, url, body, token);
 
 const post = (url: string, body: unknown = {}, token?: string) => call('POST', url, body, token);
 const put = (url: string, body: unknown, token?: string) => call('PUT', url, body, token);
 
-async function signIn(identifier = SITI.notelp, password = SITI.password) {
-  return post('/api/auth/login', { identifier, notelp: identifier, password });
-}
+const signIn = (identifier = SITI.notelp, password = SITI.password) => signInCall<Json>(server.app, identifier, password);
 
 async function token(identifier = SITI.notelp, password = SITI.password): Promise<string> {
   const res = await signIn(identifier, password);
@@ -137,7 +116,7 @@ describe('password reset by e-mail code', () => {
     const sent = await post('/api/auth/forgot-password/email', { email: ' WARGA@demo.velkor.id ' });
     expect(sent.body).toMatchObject({ success: true, expires_in_seconds: 300 });
     const code = await lastCode(SITI.email);
-    expect(logLines.some((l) => l.includes(code))).toBe(true);
+    expect(server.logLines.some((l) => l.includes(code))).toBe(true);
 
     const verified = await post('/api/auth/forgot-password/verify-otp', { email: SITI.email, otp: code });
     expect(verified.body).toMatchObject({ success: true });
@@ -165,7 +144,7 @@ describe('password reset by e-mail code', () => {
 
   it('a second request within a minute waits, with the seconds left', async () => {
     await post('/api/auth/forgot-password/email', { email: SITI.email });
-    now += 20_000;
+    server.now += 20_000;
     const again = await post('/api/auth/forgot-password/email', { email: SITI.email });
     expect(again.status).toBe(429);
     expect(again.body).toMatchObject({ error_code: 'OTP_RESEND_COOLDOWN', retry_after_seconds: 40 });
@@ -185,7 +164,7 @@ describe('password reset by e-mail code', () => {
       'an expired token',
       async () => {
         const t = await resetToken();
-        now += RESET_TOKEN_TTL_SECONDS * 1000;
+        server.now += RESET_TOKEN_TTL_SECONDS * 1000;
         return t;
       },
       'RESET_TOKEN_INVALID',
@@ -246,7 +225,7 @@ describe('security question and phone-number change', () => {
     expect(locked.status).toBe(429);
     expect(locked.body.error_code).toBe('ANSWER_LOCKED');
     expect((await change(SITI.answer)).status).toBe(429);
-    now += ANSWER_LOCK_SECONDS * 1000;
+    server.now += ANSWER_LOCK_SECONDS * 1000;
     expect((await post('/api/auth/emergency-check', { notelp: SITI.notelp, answer: SITI.answer })).status).toBe(200);
   });
 

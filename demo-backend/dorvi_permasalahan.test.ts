@@ -1,28 +1,14 @@
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sniffImageType, storedPhotoName } from './dorvi_uploads';
-import { buildServer } from './server';
+import { listeningServerPerFile, signInCall } from './test_server';
 
-let app: FastifyInstance;
-let origin: string;
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, log: () => {} });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+const server = listeningServerPerFile();
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 4, 5]);
 
-async function signIn(identifier = '081234567890', password = 'Warga123') {
-  const r = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { identifier, notelp: identifier, password } });
-  return r.json() as { token: string; user: { id_akun: number } };
+async function signIn(identifier?: string, password?: string) {
+  return (await signInCall<{ token: string; user: { id_akun: number } }>(server.app, identifier, password)).body;
 }
 
 type Photo = { bytes: Uint8Array<ArrayBuffer>; name: string; type: string; field?: string };
@@ -52,12 +38,12 @@ async function send(body: FormData | string, token?: string, contentType?: strin
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;
   if (contentType) headers['content-type'] = contentType;
-  const r = await fetch(`${origin}/api/dorvi/permasalahan-sosial`, { method: 'POST', body, headers });
+  const r = await fetch(`${server.origin}/api/dorvi/permasalahan-sosial`, { method: 'POST', body, headers });
   return { status: r.status, body: (await r.json()) as Record<string, unknown> & { data?: Record<string, unknown> } };
 }
 
 async function dorviReports(token: string, idAkun: number) {
-  const r = await app.inject({
+  const r = await server.app.inject({
     method: 'GET',
     url: `/api/user-reports/${idAkun}?scope=dorvi`,
     headers: { authorization: `Bearer ${token}` },
@@ -82,7 +68,7 @@ describe('POST /api/dorvi/permasalahan-sosial', () => {
       status: 'dikirim',
       detail_dorvi: { jenis_permasalahan: 'Lansia terlantar', latitude: -7.2458, longitude: 112.7378, rahasia: true },
     });
-    const tracked = await app.inject({ method: 'POST', url: '/api/track-report', payload: { id_laporan: id } });
+    const tracked = await server.app.inject({ method: 'POST', url: '/api/track-report', payload: { id_laporan: id } });
     expect(tracked.json()).toMatchObject({ status: 'dikirim', ringkasan: { layanan_label: 'Permasalahan Sosial' } });
   });
 
@@ -195,7 +181,7 @@ describe('stored photos', () => {
     const names = r.body.data?.foto as string[];
     expect(names[0]).toMatch(/^[0-9a-f]{12}-seed\.ts\.png$/);
     expect(names[1]).toMatch(/^[0-9a-f]{12}-img\.jpg$/);
-    const photo = await fetch(`${origin}/uploads/dorvi/${id}/${encodeURIComponent(names[0])}`);
+    const photo = await fetch(`${server.origin}/uploads/dorvi/${id}/${encodeURIComponent(names[0])}`);
     expect(photo.status).toBe(200);
     expect(photo.headers.get('content-type')).toBe('image/png');
     expect(photo.headers.get('x-content-type-options')).toBe('nosniff');
@@ -207,7 +193,7 @@ describe('stored photos', () => {
       `/uploads/dorvi/${id}/${encodeURIComponent('../../seed.ts')}`,
       `/uploads/dorvi/${id}/nope.png`,
     ]) {
-      const miss = await app.inject({ method: 'GET', url });
+      const miss = await server.app.inject({ method: 'GET', url });
       expect(miss.statusCode, url).toBe(404);
     }
   });
@@ -217,8 +203,8 @@ describe('stored photos', () => {
     const r = await send(form(valid(user.id_akun)), token);
     const data = r.body.data as { id_laporan: string; foto: string[] };
     const url = `/uploads/dorvi/${data.id_laporan}/${encodeURIComponent(data.foto[0])}`;
-    await app.inject({ method: 'POST', url: '/__test/reset' });
-    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    await server.app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });
 
   it.each([

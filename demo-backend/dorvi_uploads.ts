@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Checks, Refusal } from './http';
-import type { StoredReport } from './reports_store';
-import type { DemoStore } from './store';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Checks, Refusal, requireCaller } from './http';
+import type { DorviReportInput, StoredReport } from './reports_store';
+import type { Account, DemoStore } from './store';
 
 /** What the Dorvi forms may upload: a few photos of a few megabytes, and short text fields. */
 export const DORVI_UPLOAD_LIMITS = {
@@ -179,4 +179,65 @@ export function dorviRequiredText(fields: Map<string, string>, key: string, chec
   if (text === '') checks.add(key, `${label} wajib diisi.`);
   else if (chars(text) > max) checks.add(key, `${label} paling panjang ${max} karakter.`);
   return text;
+}
+
+export interface CallerDorviForm extends DorviForm {
+  caller: Account;
+}
+
+/**
+ * The signed-in sender's Dorvi form. The account comes from the token, before a byte of the body
+ * is read; an "id_akun" in the form must name that same account.
+ */
+export async function readCallerDorviForm(
+  store: DemoStore,
+  req: FastifyRequest,
+  opts: { repeatable?: readonly string[] } = {},
+): Promise<CallerDorviForm> {
+  const caller = requireCaller(store, req).account;
+  const form = await readDorviForm(req, opts);
+  const idAkun = form.fields.get('id_akun');
+  if (idAkun !== undefined && idAkun.trim() !== String(caller.id))
+    throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+  return { ...form, caller };
+}
+
+/** The map point: both coordinates within range, or neither. */
+export function dorviMapPoint(
+  fields: Map<string, string>,
+  checks: Checks,
+): { latitude: number | null; longitude: number | null } {
+  const latitude = dorviCoordinate(fields, 'latitude', 90, checks, 'Latitude');
+  const longitude = dorviCoordinate(fields, 'longitude', 180, checks, 'Longitude');
+  if ((latitude === null) !== (longitude === null) && !checks.has('latitude') && !checks.has('longitude'))
+    checks.add('latitude', 'Latitude dan longitude harus dikirim bersama.');
+  return { latitude, longitude };
+}
+
+/** Whether the sender's name stays hidden: "1" (the default) or "0". */
+export function dorviSecrecy(fields: Map<string, string>, checks: Checks): boolean {
+  const rahasia = fields.get('rahasia') ?? '1';
+  if (rahasia !== '0' && rahasia !== '1') checks.add('rahasia', 'Rahasia harus 0 atau 1.');
+  return rahasia === '1';
+}
+
+/**
+ * Keeps a Dorvi report from `caller` with its photos, and answers 201 with the report's number,
+ * its status and the photos' stored names.
+ */
+export function sendStoredDorviReport(
+  reply: FastifyReply,
+  store: DemoStore,
+  form: CallerDorviForm,
+  input: DorviReportInput,
+  message: string,
+): FastifyReply {
+  const report = store.reports.addDorviReport(form.caller.id, input);
+  const names = keepPhotos(report, form.photos);
+  if (report.detailDorvi) report.detailDorvi.foto = names;
+  return reply.code(201).send({
+    success: true,
+    message,
+    data: { id_laporan: report.id, status: report.status, foto: names },
+  });
 }

@@ -1,32 +1,20 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { complaintPayload } from '../src/testing/report_fixtures';
 import { ReportStore } from './reports_store';
-import { buildServer } from './server';
+import { callJson, serverPerTest, signInCall } from './test_server';
 
 const START = Date.parse('2025-03-05T03:00:00Z');
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, log: () => {}, now: () => START });
-});
-afterEach(() => app.close());
+const server = serverPerTest(() => ({ now: () => START }));
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read freely in these tests
 type Any = any;
 
-async function call(method: InjectOptions['method'], url: string, body?: unknown, token?: string) {
-  const res = await app.inject({
-    method,
-    url,
-    ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: res.statusCode, body: res.json() as Any };
-}
+const call = (method: InjectOptions['method'], url: string, body?: unknown, token?: string) =>
+  callJson<Any>(server.app, method, url, body, token);
 
-async function signIn(identifier = '081234567890', password = 'Warga123'): Promise<string> {
-  const res = await call('POST', '/api/auth/login', { identifier, notelp: identifier, password });
+async function signIn(identifier?: string, password?: string): Promise<string> {
+  const res = await signInCall<Any>(server.app, identifier, password);
   expect(res.status).toBe(200);
   return res.body.token;
 }

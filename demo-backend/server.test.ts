@@ -1,6 +1,7 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { InjectOptions } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { buildServer } from './server';
+import { callJson, serverOnTestClock } from './test_server';
 
 const START = Date.parse('2025-03-03T01:00:00Z');
 const USER_KEYS = [
@@ -18,32 +19,12 @@ const USER_KEYS = [
 const SITI = { identifier: '081234567890', password: 'Warga123' };
 const UNVERIFIED_EMAIL = 'belum.verifikasi@demo.velkor.id';
 
-let app: FastifyInstance;
-let now: number;
-let logLines: string[];
-
-beforeEach(async () => {
-  now = START;
-  logLines = [];
-  app = await buildServer({ testMode: true, log: (l) => logLines.push(l), now: () => now });
-});
-
-afterEach(async () => {
-  await app.close();
-});
+const server = serverOnTestClock(START);
 
 type Json = Record<string, unknown> & { user?: Record<string, unknown> };
 
-async function call(method: InjectOptions['method'], url: string, body?: unknown, token?: string) {
-  const res = await app.inject({
-    method,
-    url,
-    ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  const isJson = String(res.headers['content-type'] ?? '').startsWith('application/json');
-  return { status: res.statusCode, body: (isJson ? res.json() : {}) as Json, text: res.body, headers: res.headers };
-}
+const call = (method: InjectOptions['method'], url: string, body?: unknown, token?: string) =>
+  callJson<Json>(server.app, method, url, body, token);
 
 const post = (url: string, body: unknown = {}, token?: string) => call('POST', url, body, token);
 const get = (url: string, token?: string) => call('GET', url, undefined, token);
@@ -79,7 +60,7 @@ describe('sessions', () => {
     ['a header that is not a bearer token', 'Basic dXNlcjpwYXNz'],
     ['an unknown token', `Bearer ${'ab'.repeat(32)}`],
   ])('GET /api/user with %s answers 401 with a message', async (_label, header) => {
-    const res = await app.inject({ method: 'GET', url: '/api/user', headers: header ? { authorization: header } : {} });
+    const res = await server.app.inject({ method: 'GET', url: '/api/user', headers: header ? { authorization: header } : {} });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toMatchObject({ message: 'Sesi tidak valid. Silakan login kembali.', errors: {} });
   });
@@ -193,7 +174,7 @@ describe('sign-in', () => {
     expect(res.body.token).toBeUndefined();
 
     const code = await lastCode(UNVERIFIED_EMAIL);
-    expect(logLines).toContain(`Kode OTP untuk ${UNVERIFIED_EMAIL}: ${code}`);
+    expect(server.logLines).toContain(`Kode OTP untuk ${UNVERIFIED_EMAIL}: ${code}`);
     const verified = await post('/api/auth/register/verify-email', { email: UNVERIFIED_EMAIL, otp: code });
     expect(verified.status).toBe(200);
     expect(verified.body.user?.id_akun).toBe(2);
@@ -222,7 +203,7 @@ describe('registration and e-mail activation', () => {
 
     const code = await lastCode('agus.wibowo@demo.velkor.id');
     expect(code).toMatch(/^[0-9]{6}$/);
-    expect(logLines).toContain(`Kode OTP untuk agus.wibowo@demo.velkor.id: ${code}`);
+    expect(server.logLines).toContain(`Kode OTP untuk agus.wibowo@demo.velkor.id: ${code}`);
 
     const verified = await post('/api/auth/register/verify-email', { email: 'agus.wibowo@demo.velkor.id', otp: code });
     expect(verified.status).toBe(200);
@@ -267,7 +248,7 @@ describe('registration and e-mail activation', () => {
     [
       'an expired code',
       async (code: string) => {
-        now += 301_000;
+        server.now += 301_000;
         return { otp: code };
       },
       422,
@@ -305,7 +286,7 @@ describe('registration and e-mail activation', () => {
     const right = await post('/api/auth/register/verify-email', { email: 'agus.wibowo@demo.velkor.id', otp: code });
     expect(right.status).toBe(429);
 
-    now += 61_000;
+    server.now += 61_000;
     expect((await post('/api/auth/register/resend-otp', { email: 'agus.wibowo@demo.velkor.id' })).status).toBe(200);
     const fresh = await lastCode('agus.wibowo@demo.velkor.id');
     expect((await post('/api/auth/register/verify-email', { email: 'agus.wibowo@demo.velkor.id', otp: fresh })).status).toBe(200);
@@ -315,7 +296,7 @@ describe('registration and e-mail activation', () => {
     await post('/api/auth/register', newResident());
     const email = 'Agus.Wibowo@demo.velkor.id';
 
-    now += 30_000;
+    server.now += 30_000;
     const early = await post('/api/auth/register/resend-otp', { email });
     expect(early.status).toBe(429);
     expect(early.body).toMatchObject({ error_code: 'OTP_RESEND_COOLDOWN', retry_after_seconds: 30 });
@@ -323,18 +304,18 @@ describe('registration and e-mail activation', () => {
 
     const codes: string[] = [];
     for (let i = 0; i < 4; i++) {
-      now += 61_000;
+      server.now += 61_000;
       const res = await post('/api/auth/register/resend-otp', { email });
       expect(res.status).toBe(200);
       expect(res.body).toMatchObject({ success: true, expires_in_seconds: 300 });
       codes.push(await lastCode('agus.wibowo@demo.velkor.id'));
     }
-    now += 61_000;
+    server.now += 61_000;
     const limited = await post('/api/auth/register/resend-otp', { email });
     expect(limited.status).toBe(429);
     expect(limited.body.error_code).toBe('OTP_RESEND_LIMIT');
 
-    now += 3_600_000;
+    server.now += 3_600_000;
     expect((await post('/api/auth/register/resend-otp', { email })).status).toBe(200);
     const latest = await lastCode('agus.wibowo@demo.velkor.id');
     expect((await post('/api/auth/register/verify-email', { email, otp: latest })).status).toBe(200);
@@ -602,7 +583,7 @@ describe('fault injection', () => {
       body: '{"token":"abc","us',
       contentType: 'application/json',
     });
-    const truncated = await app.inject({ method: 'POST', url: '/api/auth/login', payload: SITI });
+    const truncated = await server.app.inject({ method: 'POST', url: '/api/auth/login', payload: SITI });
     expect(truncated.statusCode).toBe(200);
     expect(truncated.body).toBe('{"token":"abc","us');
 
@@ -632,8 +613,8 @@ describe('fault injection', () => {
   });
 
   it('a dropped connection gives the client no answer', async () => {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = server.app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     await post('/__test/fault', { path: '/api/user', drop: true });
     await expect(fetch(`http://127.0.0.1:${port}/api/user`)).rejects.toThrow();
@@ -692,7 +673,7 @@ describe('errors and CORS', () => {
     ['a known path with another method', 'GET', '/api/auth/login', undefined, 404, 'Data tidak ditemukan.'],
     ['malformed JSON', 'POST', '/api/auth/login', '{"identifier":', 400, 'Permintaan tidak valid.'],
   ] as const)('answers %s with the JSON error shape', async (_label, method, url, payload, status, message) => {
-    const res = await app.inject({ method, url, payload, headers: payload ? { 'content-type': 'application/json' } : {} });
+    const res = await server.app.inject({ method, url, payload, headers: payload ? { 'content-type': 'application/json' } : {} });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ message, errors: {}, error_code: expect.any(String) });
   });
@@ -703,7 +684,7 @@ describe('errors and CORS', () => {
     ['http://localhost', true],
     ['http://evil.example', false],
   ])('a preflight from %s is allowed: %s', async (origin, allowed) => {
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/user',
       headers: {
@@ -723,7 +704,7 @@ describe('errors and CORS', () => {
 
   it('an injected fault still carries the CORS header, so a browser page can read its status', async () => {
     await post('/__test/fault', { path: '/api/user', status: 500, body: 'oops' });
-    const res = await app.inject({ method: 'GET', url: '/api/user', headers: { origin: 'http://127.0.0.1:4173' } });
+    const res = await server.app.inject({ method: 'GET', url: '/api/user', headers: { origin: 'http://127.0.0.1:4173' } });
     expect(res.statusCode).toBe(500);
     expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173');
   });

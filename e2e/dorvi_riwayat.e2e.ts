@@ -74,8 +74,9 @@ test.describe('my Dorvi reports, detail and tracking', () => {
     await page.getByRole('button', { name: 'Tutup' }).click();
     await page.screenshot({ path: test.info().outputPath('detail.png') });
 
-    // Back to the service page: track it from there, typed in lower case with blanks.
+    // Back on the list, its rows are drawn again at once; then back to the service page to track it.
     await page.goBack();
+    await expect(mine).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('dorvi-screen')).toBeVisible();
     await page.getByTestId('dorvi_tracking_input').fill(`  ${id.toLowerCase()}  `);

@@ -14,13 +14,19 @@ import {
 import { hashPassword, newOpaqueToken, sameDigest, sha256, verifyPassword } from '../security';
 import { normalizeAnswer } from '../seed';
 import type { Account } from '../store';
+import {
+  charCount,
+  emailField,
+  GENDERS,
+  MAX_ADDRESS,
+  MAX_ANSWER,
+  MAX_NAME,
+  MAX_PASSWORD,
+  sendRequestedCode,
+  tooMany,
+} from './account_fields';
 import type { RouteContext } from './context';
 
-const GENDERS = ['Pria', 'Wanita'];
-const MAX_NAME = 100;
-const MAX_ADDRESS = 255;
-const MAX_PASSWORD = 128;
-const MAX_ANSWER = 100;
 export const RESET_TOKEN_TTL_SECONDS = 15 * 60;
 export const MAX_WRONG_ANSWERS = 5;
 export const ANSWER_LOCK_SECONDS = 15 * 60;
@@ -28,28 +34,12 @@ export const ANSWER_LOCK_SECONDS = 15 * 60;
 const NO_QUESTION = 'Nomor telepon tidak terdaftar atau tidak memiliki pertanyaan keamanan';
 const RESET_TOKEN_INVALID = 'Sesi atur ulang kata sandi tidak valid atau sudah kedaluwarsa. Silakan minta kode OTP baru.';
 
-/** Characters as the user sees them, so an emoji counts once. */
-const lengthOf = (text: string) => [...text].length;
-
-function emailOf(body: Body, checks: Checks): string {
-  const email = (textField(body, 'email', checks, 'Email') ?? '').trim().toLowerCase();
-  if (checks.has('email')) return email;
-  if (!email) checks.add('email', 'Email wajib diisi.');
-  else if (!EMAIL_PATTERN.test(email)) checks.add('email', 'Format email tidak valid.');
-  return email;
-}
-
 function phoneOf(body: Body, key: string, checks: Checks, label: string): string {
   const notelp = (textField(body, key, checks, label) ?? '').trim();
   if (checks.has(key)) return notelp;
   if (!notelp) checks.add(key, `${label} wajib diisi.`);
   else if (!PHONE_PATTERN.test(notelp)) checks.add(key, `${label} harus 10–13 digit dan diawali angka 0.`);
   return notelp;
-}
-
-function tooMany(reply: FastifyReply, retryAfterSeconds: number, message: string, errorCode: string): never {
-  reply.header('retry-after', String(retryAfterSeconds));
-  throw new Refusal(429, message, errorCode, {}, { retry_after_seconds: retryAfterSeconds });
 }
 
 /** Profile editing, password reset by e-mail code, and the phone-number change behind the security question. */
@@ -106,8 +96,8 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     };
     const nama = text('nama', 'Nama lengkap');
     if (nama !== undefined && !checks.has('nama')) {
-      if (lengthOf(nama) < 2) checks.add('nama', 'Nama lengkap minimal 2 karakter.');
-      else if (lengthOf(nama) > MAX_NAME) checks.add('nama', `Nama lengkap maksimal ${MAX_NAME} karakter.`);
+      if (charCount(nama) < 2) checks.add('nama', 'Nama lengkap minimal 2 karakter.');
+      else if (charCount(nama) > MAX_NAME) checks.add('nama', `Nama lengkap maksimal ${MAX_NAME} karakter.`);
     }
     const gender = text('jenis_kelamin', 'Jenis kelamin');
     // A gender kept from an older record may be saved unchanged; a new choice must be one of the two.
@@ -128,7 +118,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const alamat = text('alamat', 'Alamat');
     if (alamat !== undefined && !checks.has('alamat')) {
       if (!alamat) checks.add('alamat', 'Alamat wajib diisi.');
-      else if (lengthOf(alamat) > MAX_ADDRESS) checks.add('alamat', `Alamat maksimal ${MAX_ADDRESS} karakter.`);
+      else if (charCount(alamat) > MAX_ADDRESS) checks.add('alamat', `Alamat maksimal ${MAX_ADDRESS} karakter.`);
     }
     checks.throwIfAny();
 
@@ -142,39 +132,29 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   app.post('/auth/forgot-password/email', async (req, reply) => {
     const checks = new Checks();
-    const email = emailOf(bodyOf(req), checks);
+    const email = emailField(bodyOf(req), checks);
     checks.throwIfAny();
     if (!store.byEmail(email))
       throw new Refusal(404, 'Email tidak terdaftar.', 'EMAIL_NOT_FOUND', { email: ['Email tidak terdaftar.'] });
-    const issued = store.issueCode(email, 'reset', { enforceCooldown: true });
-    if (!issued.ok) {
-      if (issued.reason === 'cooldown')
-        tooMany(
-          reply,
-          issued.retryAfterSeconds,
-          `Tunggu ${issued.retryAfterSeconds} detik sebelum meminta kode OTP baru.`,
-          'OTP_RESEND_COOLDOWN',
-        );
-      tooMany(
-        reply,
-        issued.retryAfterSeconds,
-        'Batas pengiriman kode OTP tercapai. Silakan coba lagi nanti.',
-        'OTP_RESEND_LIMIT',
-      );
-    }
-    ctx.log(`Kode OTP untuk ${email}: ${issued.code}`);
+    const expiresInSeconds = sendRequestedCode(
+      ctx,
+      reply,
+      email,
+      'reset',
+      'Batas pengiriman kode OTP tercapai. Silakan coba lagi nanti.',
+    );
     return reply.send({
       success: true,
       message: 'Kode OTP telah dikirim ke email Anda.',
       email,
-      expires_in_seconds: issued.expiresInSeconds,
+      expires_in_seconds: expiresInSeconds,
     });
   });
 
   app.post('/auth/forgot-password/verify-otp', async (req, reply) => {
     const body = bodyOf(req);
     const checks = new Checks();
-    const email = emailOf(body, checks);
+    const email = emailField(body, checks);
     const otp = (textField(body, 'otp', checks, 'Kode OTP') ?? '').trim();
     if (!checks.has('otp')) {
       if (!otp) checks.add('otp', 'Kode OTP wajib diisi.');
@@ -211,7 +191,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/auth/forgot-password/reset', async (req, reply) => {
     const body = bodyOf(req);
     const checks = new Checks();
-    const email = emailOf(body, checks);
+    const email = emailField(body, checks);
     const token = textField(body, 'reset_token', checks, 'Token') ?? '';
     const password = textField(body, 'password', checks, 'Kata sandi baru');
     const confirmation = textField(body, 'password_confirmation', checks, 'Konfirmasi kata sandi');
@@ -258,7 +238,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const answer = textField(body, 'answer', checks, 'Jawaban') ?? '';
     if (!checks.has('answer')) {
       if (!answer.trim()) checks.add('answer', 'Jawaban keamanan wajib diisi.');
-      else if (lengthOf(answer) > MAX_ANSWER) checks.add('answer', `Jawaban maksimal ${MAX_ANSWER} karakter.`);
+      else if (charCount(answer) > MAX_ANSWER) checks.add('answer', `Jawaban maksimal ${MAX_ANSWER} karakter.`);
     }
     checks.throwIfAny();
     await checkAnswer(reply, accountWithQuestion(notelp), answer);

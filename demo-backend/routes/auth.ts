@@ -1,9 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   type Body,
   bodyOf,
   Checks,
-  EMAIL_PATTERN,
   normalizeIdentifier,
   PHONE_PATTERN,
   passwordMeetsPolicy,
@@ -15,37 +14,24 @@ import {
 import { hashPassword, verifyPassword } from '../security';
 import { normalizeAnswer, SECURITY_QUESTIONS } from '../seed';
 import { type Account, type GoogleIdentity, RESEND_COOLDOWN_SECONDS } from '../store';
+import {
+  charCount,
+  emailField,
+  GENDERS,
+  MAX_ADDRESS,
+  MAX_ANSWER,
+  MAX_NAME,
+  MAX_PASSWORD,
+  sendCodeMail,
+  sendRequestedCode,
+  tooMany,
+} from './account_fields';
 import type { RouteContext } from './context';
 
-const GENDERS = ['Pria', 'Wanita'];
-const MAX_PASSWORD = 128;
-const MAX_NAME = 100;
-const MAX_ADDRESS = 255;
-const MAX_ANSWER = 100;
 const TOO_MANY_ATTEMPTS = 'Terlalu banyak percobaan. Silakan tunggu beberapa saat.';
-
-/** Text limits count characters as people do: an emoji is one, not two UTF-16 units. */
-const charCount = (text: string) => [...text].length;
 
 function signedIn(ctx: RouteContext, account: Account, message: string) {
   return { success: true, message, token: ctx.store.openSession(account.id), token_type: 'Bearer', user: userJson(account) };
-}
-
-function sendCodeMail(ctx: RouteContext, email: string, code: string): void {
-  ctx.log(`Kode OTP untuk ${email}: ${code}`);
-}
-
-function tooMany(reply: FastifyReply, retryAfterSeconds: number, message: string, errorCode: string): never {
-  reply.header('retry-after', String(retryAfterSeconds));
-  throw new Refusal(429, message, errorCode, {}, { retry_after_seconds: retryAfterSeconds });
-}
-
-function emailField(body: Body, checks: Checks): string {
-  const email = (textField(body, 'email', checks, 'Email') ?? '').trim().toLowerCase();
-  if (checks.has('email')) return email;
-  if (!email) checks.add('email', 'Email wajib diisi.');
-  else if (!EMAIL_PATTERN.test(email)) checks.add('email', 'Format email tidak valid.');
-  return email;
 }
 
 /** The Google account behind the tokens the app sends; refuses when none is sent or none is known. */
@@ -348,29 +334,18 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (!account) throw new Refusal(404, 'Email tidak terdaftar.', 'EMAIL_NOT_FOUND', { email: ['Email tidak terdaftar.'] });
     if (account.emailVerified) throw new Refusal(409, 'Email sudah terverifikasi. Silakan masuk.', 'EMAIL_ALREADY_VERIFIED');
 
-    const issued = store.issueCode(email, 'register', { enforceCooldown: true });
-    if (!issued.ok) {
-      if (issued.reason === 'cooldown') {
-        tooMany(
-          reply,
-          issued.retryAfterSeconds,
-          `Tunggu ${issued.retryAfterSeconds} detik sebelum meminta kode OTP baru.`,
-          'OTP_RESEND_COOLDOWN',
-        );
-      }
-      tooMany(
-        reply,
-        issued.retryAfterSeconds,
-        'Batas pengiriman ulang kode OTP tercapai. Silakan coba lagi nanti.',
-        'OTP_RESEND_LIMIT',
-      );
-    }
-    sendCodeMail(ctx, email, issued.code);
+    const expiresInSeconds = sendRequestedCode(
+      ctx,
+      reply,
+      email,
+      'register',
+      'Batas pengiriman ulang kode OTP tercapai. Silakan coba lagi nanti.',
+    );
     return reply.send({
       success: true,
       message: 'Kode OTP verifikasi baru telah dikirim ke email Anda.',
       email,
-      expires_in_seconds: issued.expiresInSeconds,
+      expires_in_seconds: expiresInSeconds,
     });
   });
 

@@ -1,7 +1,14 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { DORVI_MULTIPART_OPTIONS, dorviCoordinate, dorviRequiredText, keepPhotos, readDorviForm } from '../dorvi_uploads';
-import { Checks, Refusal, requireCaller } from '../http';
+import {
+  DORVI_MULTIPART_OPTIONS,
+  dorviMapPoint,
+  dorviRequiredText,
+  dorviSecrecy,
+  readCallerDorviForm,
+  sendStoredDorviReport,
+} from '../dorvi_uploads';
+import { Checks } from '../http';
 import type { RouteContext } from './context';
 
 export const JENIS_PERMASALAHAN = [
@@ -22,13 +29,8 @@ export function dorviPermasalahanRoutes(api: FastifyInstance, ctx: RouteContext)
     await scope.register(multipart, DORVI_MULTIPART_OPTIONS);
 
     scope.post('/dorvi/permasalahan-sosial', async (req, reply) => {
-      // The account comes from the token, before a byte of the body is read.
-      const caller = requireCaller(store, req).account;
-      const { fields, photos } = await readDorviForm(req);
-
-      const idAkun = fields.get('id_akun');
-      if (idAkun !== undefined && idAkun.trim() !== String(caller.id))
-        throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+      const form = await readCallerDorviForm(store, req);
+      const { fields, photos } = form;
 
       const checks = new Checks();
       const jenis = (fields.get('jenis_permasalahan') ?? '').trim();
@@ -37,38 +39,32 @@ export function dorviPermasalahanRoutes(api: FastifyInstance, ctx: RouteContext)
       const judul = dorviRequiredText(fields, 'judul', checks, 'Judul laporan', LIMITS.judul);
       const uraian = dorviRequiredText(fields, 'uraian', checks, 'Uraian kejadian', LIMITS.uraian);
       const alamat = dorviRequiredText(fields, 'alamat', checks, 'Lokasi kejadian', LIMITS.alamat);
-      const latitude = dorviCoordinate(fields, 'latitude', 90, checks, 'Latitude');
-      const longitude = dorviCoordinate(fields, 'longitude', 180, checks, 'Longitude');
-      if ((latitude === null) !== (longitude === null) && !checks.has('latitude') && !checks.has('longitude'))
-        checks.add('latitude', 'Latitude dan longitude harus dikirim bersama.');
-      const rahasia = fields.get('rahasia') ?? '1';
-      if (rahasia !== '0' && rahasia !== '1') checks.add('rahasia', 'Rahasia harus 0 atau 1.');
+      const { latitude, longitude } = dorviMapPoint(fields, checks);
+      const rahasia = dorviSecrecy(fields, checks);
       if (photos.length === 0) checks.add('foto', 'Harap lampirkan minimal 1 foto bukti kejadian.');
       checks.throwIfAny();
 
-      const report = store.reports.addDorviReport(caller.id, {
-        layanan: 'permasalahan_sosial',
-        kategori: 'Permasalahan Sosial',
-        judul,
-        detailDorvi: {
-          jenis_permasalahan: jenis,
+      return sendStoredDorviReport(
+        reply,
+        store,
+        form,
+        {
+          layanan: 'permasalahan_sosial',
+          kategori: 'Permasalahan Sosial',
           judul,
-          uraian,
-          alamat,
-          latitude,
-          longitude,
-          rahasia: rahasia === '1',
-          foto: [],
+          detailDorvi: {
+            jenis_permasalahan: jenis,
+            judul,
+            uraian,
+            alamat,
+            latitude,
+            longitude,
+            rahasia,
+            foto: [],
+          },
         },
-      });
-      const names = keepPhotos(report, photos);
-      if (report.detailDorvi) report.detailDorvi.foto = names;
-
-      return reply.code(201).send({
-        success: true,
-        message: 'Laporan permasalahan sosial berhasil dikirim.',
-        data: { id_laporan: report.id, status: report.status, foto: names },
-      });
+        'Laporan permasalahan sosial berhasil dikirim.',
+      );
     });
   });
 }

@@ -1,12 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest, signInCall } from '../test_server';
 
-let app: FastifyInstance;
-beforeEach(async () => {
-  app = await buildServer({ testMode: true, log: () => {} });
-});
-afterEach(() => app.close());
+const server = serverPerTest();
 
 const REPORT = {
   layanan: 'permasalahan_sosial',
@@ -17,17 +12,21 @@ const REPORT = {
   deskripsi: 'Seorang nenek tinggal sendiri tanpa makanan.',
 };
 
-async function signIn(identifier = '081234567890', password = 'Warga123') {
-  const r = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { identifier, notelp: identifier, password } });
-  return r.json() as { token: string; user: { id_akun: number } };
+async function signIn(identifier?: string, password?: string) {
+  return (await signInCall<{ token: string; user: { id_akun: number } }>(server.app, identifier, password)).body;
 }
 
 const send = (payload: object, token?: string) =>
-  app.inject({ method: 'POST', url: '/api/dorvi/cepat', payload, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  server.app.inject({
+    method: 'POST',
+    url: '/api/dorvi/cepat',
+    payload,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
 
 /** Whether the signed-in account owns the report, as tracking tells it. */
 async function ownedBy(id: string, token: string): Promise<boolean> {
-  const r = await app.inject({
+  const r = await server.app.inject({
     method: 'POST',
     url: '/api/track-report',
     payload: { id_laporan: id, scope: 'dorvi' },

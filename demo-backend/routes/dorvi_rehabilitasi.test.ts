@@ -1,30 +1,12 @@
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { listeningServerPerFile, signInCall } from '../test_server';
 
-let app: FastifyInstance;
-let origin: string;
-
-beforeAll(async () => {
-  app = await buildServer({ testMode: true, log: () => {} });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+const server = listeningServerPerFile();
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 4, 5]);
 
 async function signIn() {
-  const r = await app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    payload: { identifier: '081234567890', notelp: '081234567890', password: 'Warga123' },
-  });
-  return r.json() as { token: string; user: { id_akun: number } };
+  return (await signInCall<{ token: string; user: { id_akun: number } }>(server.app)).body;
 }
 
 const valid = (idAkun: number): Record<string, string> => ({
@@ -46,7 +28,7 @@ async function send(fields: Record<string, string>, token?: string, photos: stri
   const f = new FormData();
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
   for (const name of photos) f.append('foto[]', new Blob([JPEG], { type: 'image/jpeg' }), name);
-  const r = await fetch(`${origin}/api/dorvi/rehabilitasi`, {
+  const r = await fetch(`${server.origin}/api/dorvi/rehabilitasi`, {
     method: 'POST',
     body: f,
     headers: token ? { authorization: `Bearer ${token}` } : {},
@@ -68,7 +50,7 @@ describe('POST /api/dorvi/rehabilitasi', () => {
     expect(r.status).toBe(201);
     expect(r.body.data?.id_laporan).toMatch(/^DRV-\d{8}-\d{4}$/);
     expect(r.body.data?.foto.map((n) => n.replace(/^[0-9a-f]{12}-/, ''))).toEqual(['a.jpg', 'b.jpg']);
-    const list = await app.inject({
+    const list = await server.app.inject({
       method: 'GET',
       url: `/api/user-reports/${user.id_akun}?scope=dorvi`,
       headers: { authorization: `Bearer ${token}` },

@@ -1,7 +1,14 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { DORVI_MULTIPART_OPTIONS, dorviCoordinate, dorviRequiredText, keepPhotos, readDorviForm } from '../dorvi_uploads';
-import { Checks, Refusal, requireCaller } from '../http';
+import {
+  DORVI_MULTIPART_OPTIONS,
+  dorviMapPoint,
+  dorviRequiredText,
+  dorviSecrecy,
+  readCallerDorviForm,
+  sendStoredDorviReport,
+} from '../dorvi_uploads';
+import { Checks } from '../http';
 import type { RouteContext } from './context';
 
 const CHOICES = {
@@ -25,12 +32,8 @@ export function dorviRehabilitasiRoutes(api: FastifyInstance, ctx: RouteContext)
     await scope.register(multipart, DORVI_MULTIPART_OPTIONS);
 
     scope.post('/dorvi/rehabilitasi', async (req, reply) => {
-      // The account comes from the token, before a byte of the body is read.
-      const caller = requireCaller(store, req).account;
-      const { fields, photos } = await readDorviForm(req);
-      const idAkun = fields.get('id_akun');
-      if (idAkun !== undefined && idAkun.trim() !== String(caller.id))
-        throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+      const form = await readCallerDorviForm(store, req);
+      const { fields } = form;
 
       const checks = new Checks();
       const chosen = {} as Record<keyof typeof CHOICES, string>;
@@ -50,41 +53,36 @@ export function dorviRehabilitasiRoutes(api: FastifyInstance, ctx: RouteContext)
         checks.add('kontak', 'Kontak pelapor harus berupa nomor telepon.');
       const alamat = (fields.get('alamat') ?? '').trim();
       if ([...alamat].length > 500) checks.add('alamat', 'Alamat paling panjang 500 karakter.');
-      const latitude = dorviCoordinate(fields, 'latitude', 90, checks, 'Latitude');
-      const longitude = dorviCoordinate(fields, 'longitude', 180, checks, 'Longitude');
-      if ((latitude === null) !== (longitude === null) && !checks.has('latitude') && !checks.has('longitude'))
-        checks.add('latitude', 'Latitude dan longitude harus dikirim bersama.');
+      const { latitude, longitude } = dorviMapPoint(fields, checks);
       if (alamat === '' && latitude === null && !checks.has('latitude')) checks.add('alamat', 'Lokasi wajib diisi.');
-      const rahasia = fields.get('rahasia') ?? '1';
-      if (rahasia !== '0' && rahasia !== '1') checks.add('rahasia', 'Rahasia harus 0 atau 1.');
+      const rahasia = dorviSecrecy(fields, checks);
       checks.throwIfAny();
 
-      const report = store.reports.addDorviReport(caller.id, {
-        layanan: 'rehabilitasi_sosial',
-        kategori: 'Rehabilitasi Sosial',
-        judul: chosen.jenis_rehabilitasi,
-        detailDorvi: {
-          jenis_rehabilitasi: chosen.jenis_rehabilitasi,
-          jumlah_penerima: jumlah,
-          jenis_kelamin: chosen.jenis_kelamin,
-          kelompok_usia: chosen.kelompok_usia,
-          kondisi_saat_ditemukan: chosen.kondisi_saat_ditemukan,
-          ciri_ciri: ciri,
-          alamat,
-          latitude,
-          longitude,
-          kontak,
-          rahasia: rahasia === '1',
-          foto: [],
+      return sendStoredDorviReport(
+        reply,
+        store,
+        form,
+        {
+          layanan: 'rehabilitasi_sosial',
+          kategori: 'Rehabilitasi Sosial',
+          judul: chosen.jenis_rehabilitasi,
+          detailDorvi: {
+            jenis_rehabilitasi: chosen.jenis_rehabilitasi,
+            jumlah_penerima: jumlah,
+            jenis_kelamin: chosen.jenis_kelamin,
+            kelompok_usia: chosen.kelompok_usia,
+            kondisi_saat_ditemukan: chosen.kondisi_saat_ditemukan,
+            ciri_ciri: ciri,
+            alamat,
+            latitude,
+            longitude,
+            kontak,
+            rahasia,
+            foto: [],
+          },
         },
-      });
-      const names = keepPhotos(report, photos);
-      if (report.detailDorvi) report.detailDorvi.foto = names;
-      return reply.code(201).send({
-        success: true,
-        message: 'Laporan rehabilitasi sosial berhasil dikirim.',
-        data: { id_laporan: report.id, status: report.status, foto: names },
-      });
+        'Laporan rehabilitasi sosial berhasil dikirim.',
+      );
     });
   });
 }

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { ReactNode, RefObject } from 'react';
+import { observeShownRect } from './observe_shown_rect';
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -43,6 +44,8 @@ export function VirtualRows<T>({
     // A first guess of the viewport, so rows show before the first measure.
     initialRect: { width: 360, height: 720 },
     getItemKey: (i) => keyOf(items[i], i),
+    // A page hidden under another measures 0 × 0; keep the last real size so its rows stay drawn.
+    observeElementRect: observeShownRect,
   });
   return (
     <div

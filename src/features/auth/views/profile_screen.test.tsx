@@ -5,6 +5,7 @@ import { appHolderEntries } from '../../../app/app_holders';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import { ApiException } from '../../../core/network/api_exception';
 import { rootHolders } from '../../../core/state/holder_scope';
+import { deferred } from '../../../testing/deferred';
 import { renderInApp } from '../../../testing/home_test_app';
 import { ChatController } from '../../chat/controllers/chat_controller';
 import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
@@ -26,16 +27,6 @@ vi.mock('./login_page', () => ({ LoginPage: () => <div data-testid="login-page" 
 
 const STORED = new UserModel({ idAkun: 7, notelp: '081234567890', nama: 'Siti Rahayu', role: 'user', email: 'siti@contoh.id' });
 const FRESH = STORED.copyWith({ nama: 'Siti Rahayu Putri', alamat: 'Jalan Melati 12' });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function storeSignIn(user: UserModel) {
   await AuthSession.persist(user);

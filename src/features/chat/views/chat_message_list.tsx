@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { observeShownRect } from '../../../core/widgets/observe_shown_rect';
 import type { Chat } from '../models/chat';
-import { observeShownRect } from './observe_shown_rect';
 import { TypingBubble } from './typing_bubble';
 
 const NEAR_BOTTOM_PX = 64;

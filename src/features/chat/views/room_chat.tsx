@@ -21,6 +21,7 @@ import { useRoute } from '../../../core/navigation/route_stack';
 import { ApiClient } from '../../../core/network/api_client';
 import { useRead } from '../../../core/state/holder_scope';
 import { logDebug } from '../../../core/utils/log';
+import { observeShownRect } from '../../../core/widgets/observe_shown_rect';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { popOrOpenHome } from '../../dashboard/views/home_fallback';
@@ -28,7 +29,6 @@ import { filterChatUsers, type VChatUser, vChatUserFromJson } from '../models/v_
 import { ChatRepository, causeText } from '../repositories/chat_repository';
 import { openChatKonsultasi } from './chat_pages';
 import { useDeleteConversationDialog } from './delete_conversation_dialog';
-import { observeShownRect } from './observe_shown_rect';
 import { ChatUserRow, ROW_GAP, ROW_HEIGHT } from './room_chat_row';
 
 export const NOT_SIGNED_IN_TEXT = 'Silakan login terlebih dahulu untuk melihat pesan.';

@@ -14,12 +14,6 @@ import { DorviTrackingCard } from './widgets/dorvi_tracking_card';
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 vi.mock('../../auth/views/login_page', () => ({ LoginPage: () => <div data-testid="login-page" /> }));
 
-// jsdom lays nothing out: give elements a phone-sized box so the list draws its rows.
-beforeEach(() => {
-  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(720);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(360);
-});
-
 const cardIds = () => screen.queryAllByTestId('laporan-saya-card').map((c) => c.dataset.id);
 const titles = () => screen.queryAllByTestId('laporan-saya-card').map((c) => c.textContent ?? '');
 

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/api_exception';
+import { deferred } from '../../../testing/deferred';
 import { renderInApp } from '../../../testing/home_test_app';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { UserModel } from '../../auth/models/user_model';
@@ -15,17 +16,6 @@ vi.mock('../../dashboard/views/home_screen', () => ({ HomeScreen: () => <div dat
 
 const SITI = new UserModel({ idAkun: 7, notelp: '081234567890', nama: 'Siti Rahayu', role: 'user' });
 const row = (id: string, extra: Record<string, unknown> = {}) => ({ id_laporan: id, status: 'dikirim', ...extra });
-
-/** A search answer the test lets arrive when it wants. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // jsdom lays nothing out; the list's scroll box gets a phone's height so its rows are in view.
 const boxSize = { clientHeight: 720, clientWidth: 360 };

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRoute } from '../../../../core/navigation/route_stack';
+import { deferred } from '../../../../testing/deferred';
 import { renderInApp } from '../../../../testing/home_test_app';
 import { GantiNomorController } from '../../controllers/ganti_nomor_controller';
 import { checkSecurityAnswer, lookupEmergencyQuestion, type QuestionLookup } from '../../repositories/ganti_nomor_repository';
@@ -47,12 +48,6 @@ async function openDialog(phone = '') {
   if (phone) await type('ganti_nomor_phone_field', phone);
   await press('ganti_nomor_submit');
   await flush();
-}
-
-function deferredLookup() {
-  let resolve!: (r: QuestionLookup) => void;
-  const promise = new Promise<QuestionLookup>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 beforeEach(() => {
@@ -110,7 +105,7 @@ describe('old-number dialog', () => {
   });
 
   it('a changed number drops its question at once and cancels its lookup; the late answer is ignored', async () => {
-    const first = deferredLookup();
+    const first = deferred<QuestionLookup>();
     lookup.mockReturnValueOnce(first.promise);
     await openDialog(SITI);
     const signal = lookup.mock.calls[0][1];
@@ -176,7 +171,7 @@ describe('old-number dialog', () => {
     await press('old_phone_cancel');
     expect(screen.queryByTestId('old_phone_dialog')).toBeNull();
     await type('ganti_nomor_phone_field', '');
-    const second = deferredLookup();
+    const second = deferred<QuestionLookup>();
     lookup.mockReturnValueOnce(second.promise);
     await press('ganti_nomor_submit');
     expect(byId('old_phone_field')).toHaveValue(SITI);

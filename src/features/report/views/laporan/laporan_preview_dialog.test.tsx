@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootMessenger } from '../../../../core/widgets/messenger';
+import { deferred } from '../../../../testing/deferred';
 import { LaporanException } from '../../models/laporan_exception';
 import { buildLaporanPayload, emptyLaporanForm, type LaporanFormValues } from './laporan_form_state';
 import { sendFailureMessage } from './laporan_page';
@@ -23,16 +24,6 @@ const values: LaporanFormValues = {
   lokasiKejadian: 'Pasar Melati',
   waktuKejadian: NOW,
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function show(send: (p: Record<string, unknown>) => Promise<Record<string, unknown>>) {
   const onCancel = vi.fn();
