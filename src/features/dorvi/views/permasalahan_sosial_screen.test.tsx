@@ -11,17 +11,10 @@ import { UserModel } from '../../auth/models/user_model';
 import { DorviPermasalahanRepository, type PermasalahanReport } from '../repositories/dorvi_permasalahan_repository';
 import { DorviRoutes, permasalahanSosialPage } from './dorvi_pages';
 import { PermasalahanWarnings } from './permasalahan/permasalahan_sosial_rules';
-import type { RehabMapViewProps } from './widgets/rehab_map_view';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 vi.mock('../../auth/views/login_page', () => ({ LoginPage: () => <div data-testid="login-page" /> }));
-vi.mock('./widgets/rehab_map_view', () => ({
-  default: ({ onTap }: RehabMapViewProps) => (
-    <button type="button" onClick={() => onTap(-7.1, 112.6)}>
-      tap-map
-    </button>
-  ),
-}));
+vi.mock('./widgets/rehab_map_view', async () => (await import('../../../testing/fake_map')).tapOnlyMapModule(-7.1, 112.6));
 
 const SITI = new UserModel({ idAkun: 7, nama: 'Siti Rahayu', role: 'user' });
 let kirim: MockInstance<(r: PermasalahanReport) => Promise<string>>;

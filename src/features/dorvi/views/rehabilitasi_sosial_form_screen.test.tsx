@@ -1,32 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import { ApiClient } from '../../../core/network/api_client';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { withDemoBackend } from '../../../testing/demo_backend';
 import { renderInApp } from '../../../testing/home_test_app';
+import { stubObjectUrls } from '../../../testing/object_urls';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { UserModel } from '../../auth/models/user_model';
 import { DorviRoutes, rehabilitasiSosialFormPage } from './dorvi_pages';
 import { RehabWarnings } from './rehabilitasi/rehab_rules';
-import type { RehabMapViewProps } from './widgets/rehab_map_view';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 vi.mock('../../auth/views/login_page', () => ({ LoginPage: () => <div data-testid="login-page" /> }));
 // The real map needs a browser; the form only needs its taps.
-vi.mock('./widgets/rehab_map_view', () => ({
-  default: ({ onTap }: RehabMapViewProps) => (
-    <button type="button" onClick={() => onTap(-7.5, 112)}>
-      tap-map
-    </button>
-  ),
-}));
+vi.mock('./widgets/rehab_map_view', async () => (await import('../../../testing/fake_map')).tapOnlyMapModule(-7.5, 112));
 
-beforeAll(() => {
-  URL.createObjectURL ??= () => 'blob:test';
-  URL.revokeObjectURL ??= () => {};
-});
+stubObjectUrls();
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46];
 

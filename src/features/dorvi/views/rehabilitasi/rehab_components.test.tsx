@@ -1,21 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedPhoto } from '../../../../core/platform/device';
 import { fakeDeviceControl } from '../../../../core/platform/fake_device';
 import { renderInApp } from '../../../../testing/home_test_app';
+import { stubObjectUrls } from '../../../../testing/object_urls';
 import { RehabChips, RehabJenisTabs, RehabJumlahGender } from './rehab_form_widgets';
 import { RehabFotoRow } from './rehab_foto_row';
 import { firstRehabWarning, RehabWarnings } from './rehab_rules';
 
 vi.mock('../../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 
-beforeAll(() => {
-  // jsdom has no object URLs; the slots only need a text to draw from.
-  URL.createObjectURL ??= () => 'blob:test';
-  URL.revokeObjectURL ??= () => {};
-});
+stubObjectUrls();
 afterEach(() => cleanup());
 
 describe('firstRehabWarning', () => {
