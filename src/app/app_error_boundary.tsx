@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { logDebug } from '../core/utils/log';
 import { VelkorButton } from '../core/widgets/velkor_button';
@@ -58,10 +58,12 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
           bgcolor: 'background.default',
         }}
       >
-        <Typography variant="h6" component="h1">
+        <Box component="h1" sx={{ m: 0, typography: 'h6' }}>
           {APP_ERROR_MESSAGE}
-        </Typography>
-        <Typography color="text.secondary">{APP_ERROR_HINT}</Typography>
+        </Box>
+        <Box component="p" sx={{ m: 0, typography: 'body1', color: 'text.secondary' }}>
+          {APP_ERROR_HINT}
+        </Box>
         <VelkorButton label={BACK_HOME_LABEL} onPressed={this.backHome} testId="app-error-home" />
       </Box>
     );

@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/dom';
+import { loadSnackbarView } from '../core/widgets/messenger';
 
 // Pushed screens load their chunk on first use; a busy machine can take over a second for that.
 configure({ asyncUtilTimeout: 5000 });
+
+// The snackbar's view loads apart from the first screen in the app; tests have it at hand from the start.
+await loadSnackbarView();

@@ -1,7 +1,8 @@
-import { Box, CircularProgress } from '@mui/material';
+import Box from '@mui/material/Box';
 import { type ComponentType, lazy, Suspense } from 'react';
 import { rootHoldersReady } from '../state/holder_scope';
 import { logDebug } from '../utils/log';
+import { VelkorSpinner } from '../widgets/velkor_spinner';
 
 /** Shown in a pushed page while its chunk loads. */
 export function PageLoading() {
@@ -10,7 +11,7 @@ export function PageLoading() {
       data-testid="page-loading"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', bgcolor: 'background.default' }}
     >
-      <CircularProgress aria-label="Memuat" />
+      <VelkorSpinner size={40} thickness={3.6} color="#1F5C42" label="Memuat" />
     </Box>
   );
 }

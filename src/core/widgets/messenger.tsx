@@ -1,4 +1,3 @@
-import { Snackbar } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
@@ -54,7 +53,34 @@ export function useSnackbarsAboveBottomBar(shown: boolean): void {
 export const SNACKBAR_BOTTOM = 'calc(env(safe-area-inset-bottom, 0px) + 12px)';
 export const SNACKBAR_BOTTOM_ABOVE_BAR = 'calc(max(10px, env(safe-area-inset-bottom, 0px) + 4px) + 60px + 12px)';
 
-type Shown = SnackBarSpec & { key: number };
+export type Shown = SnackBarSpec & { key: number };
+
+export interface SnackbarViewProps {
+  current: Shown;
+  aboveBar: boolean;
+  onClose: () => void;
+}
+
+// MUI's Snackbar and its transitions load apart from the first screen's script.
+let SnackbarView: ((props: SnackbarViewProps) => ReactNode) | null = null;
+let viewLoading: Promise<void> | null = null;
+
+/**
+ * Loads the snackbar's view once; a failed load is tried again at the next call. The first snackbar
+ * loads it when nothing did before (the welcome screen does, once it is idle).
+ */
+export function loadSnackbarView(): Promise<void> {
+  viewLoading ??= import('./snackbar_view').then(
+    (m) => {
+      SnackbarView = m.SnackbarView;
+    },
+    (e: unknown) => {
+      viewLoading = null;
+      throw e;
+    },
+  );
+  return viewLoading;
+}
 
 /**
  * One floating snackbar at a time; a new one replaces the current one at once (and drops any
@@ -91,31 +117,52 @@ export function RootMessenger() {
     };
   }, []);
 
+  const [viewReady, setViewReady] = useState(() => SnackbarView !== null);
+  useEffect(() => {
+    if (viewReady || !current) return;
+    let live = true;
+    loadSnackbarView().then(
+      () => live && setViewReady(true),
+      () => live && setViewReady(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [current, viewReady]);
+
   if (!current) return null;
-  const isText = typeof current.content === 'string';
+  const onClose = () => {
+    if (shown.current?.key === current.key) showNext.current();
+  };
+  if (SnackbarView) return <SnackbarView key={current.key} current={current} aboveBar={aboveBar} onClose={onClose} />;
+  // The view's code could not load (offline with the chunk missing): the message still shows, plainly.
+  return viewReady ? <PlainSnackbar key={current.key} current={current} aboveBar={aboveBar} onClose={onClose} /> : null;
+}
+
+function PlainSnackbar({ current, aboveBar, onClose }: SnackbarViewProps) {
+  const close = useRef(onClose);
+  close.current = onClose;
+  useEffect(() => {
+    const timer = setTimeout(() => close.current(), current.durationMs ?? 4000);
+    return () => clearTimeout(timer);
+  }, [current]);
   return (
-    <Snackbar
-      key={current.key}
-      open
-      autoHideDuration={current.durationMs ?? 4000}
-      onClose={(_, reason) => {
-        if (reason === 'clickaway') return;
-        if (shown.current?.key === current.key) showNext.current();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={isText ? current.content : undefined}
+    <div
+      role="status"
       data-testid={current.testId ?? 'velkor-snackbar'}
-      data-above-bottom-bar={aboveBar || undefined}
-      // The messenger owns the bottom edge: last, so no snackbar's own look puts it under a bar.
-      sx={[
-        ...(current.sx === undefined ? [] : Array.isArray(current.sx) ? current.sx : [current.sx]),
-        (theme) => {
-          const bottom = aboveBar ? SNACKBAR_BOTTOM_ABOVE_BAR : SNACKBAR_BOTTOM;
-          return { bottom, [theme.breakpoints.up('sm')]: { bottom } };
-        },
-      ]}
+      style={{
+        position: 'fixed',
+        left: 16,
+        right: 16,
+        bottom: aboveBar ? SNACKBAR_BOTTOM_ABOVE_BAR : SNACKBAR_BOTTOM,
+        zIndex: 1400,
+        padding: '14px 16px',
+        borderRadius: 12,
+        background: '#16231D',
+        color: '#FFFFFF',
+      }}
     >
-      {isText ? undefined : <div style={{ width: '100%' }}>{current.content}</div>}
-    </Snackbar>
+      {current.content}
+    </div>
   );
 }

@@ -1,9 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { textShape } from '../theme/text_styles';
 import { gradientCss, type VelkorGradient, VelkorPalette, withAlpha } from '../theme/warna';
 import type { VelkorGlyph } from './velkor_gradient';
+import { VelkorSpinner } from './velkor_spinner';
 
 export const VelkorButtonVariant = {
   primary: 'primary',
@@ -137,13 +137,7 @@ export function VelkorButton({
         }}
       >
         {isLoading ? (
-          <CircularProgress
-            size={18}
-            thickness={(2.2 * 44) / 18}
-            sx={{ color: look.content, flexShrink: 0 }}
-            aria-hidden="true"
-            data-testid="velkor-button-spinner"
-          />
+          <VelkorSpinner size={18} thickness={2.2} color={look.content} testId="velkor-button-spinner" />
         ) : Icon ? (
           <Icon sx={{ fontSize: 20, color: look.content, flexShrink: 0 }} aria-hidden="true" />
         ) : null}

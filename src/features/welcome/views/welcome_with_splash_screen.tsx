@@ -14,6 +14,7 @@ import { device } from '../../../core/platform/device';
 import { velkorFontFamily } from '../../../core/theme/text_styles';
 import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
+import { loadSnackbarView } from '../../../core/widgets/messenger';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { LazyLoginPage } from '../../auth/views/login_page_lazy';
 import { welcomeGradientCss } from '../../splash/views/splash_screen';
@@ -73,11 +74,12 @@ function prefersReducedMotion(): boolean {
  * buttons lead to the quick-report menu and to sign-in. Background music plays only after a tap.
  */
 /**
- * Loads the sign-in page's chunk once the screen is idle, so "Masuk atau Daftar" opens it at once;
- * the start-up itself never waits for it.
+ * Runs `preload` once the screen is idle after `ready` (the intro is done and the buttons show), so
+ * "Masuk atau Daftar" opens at once while nothing loads before the buttons.
  */
-export function usePreloadWhenIdle(preload: () => void): void {
+export function usePreloadWhenIdle(preload: () => void, ready = true): void {
   useEffect(() => {
+    if (!ready) return;
     const w = window as Window & {
       requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
       cancelIdleCallback?: (id: number) => void;
@@ -88,13 +90,19 @@ export function usePreloadWhenIdle(preload: () => void): void {
     }
     const timer = setTimeout(preload, 1500);
     return () => clearTimeout(timer);
-  }, [preload]);
+  }, [preload, ready]);
+}
+
+/** The sign-in page and the snackbar's view, which its first message needs. */
+function preloadSignIn(): void {
+  LazyLoginPage.preload();
+  loadSnackbarView().catch((e: unknown) => logDebug('Preloading the snackbar failed', e));
 }
 
 export function WelcomeWithSplashScreen() {
   useStatusBarIcons('light');
   const route = useRoute();
-  usePreloadWhenIdle(LazyLoginPage.preload);
+
   const routeRef = useRef(route);
   routeRef.current = route;
 
@@ -104,6 +112,7 @@ export function WelcomeWithSplashScreen() {
   const signIn = useRef<HTMLDivElement | null>(null);
   const buttons = useRef<HTMLDivElement | null>(null);
   const [introDone, setIntroDone] = useState(false);
+  usePreloadWhenIdle(preloadSignIn, introDone);
 
   const audio = useRef<HTMLAudioElement | null>(null);
   const [playing, setPlaying] = useState(false);

@@ -1,0 +1,31 @@
+import { Snackbar } from '@mui/material';
+import { SNACKBAR_BOTTOM, SNACKBAR_BOTTOM_ABOVE_BAR, type SnackbarViewProps } from './messenger';
+
+/** The root messenger's floating snackbar. */
+export function SnackbarView({ current, aboveBar, onClose }: SnackbarViewProps) {
+  const isText = typeof current.content === 'string';
+  return (
+    <Snackbar
+      key={current.key}
+      open
+      autoHideDuration={current.durationMs ?? 4000}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') onClose();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      message={isText ? current.content : undefined}
+      data-testid={current.testId ?? 'velkor-snackbar'}
+      data-above-bottom-bar={aboveBar || undefined}
+      // The messenger owns the bottom edge: last, so no snackbar's own look puts it under a bar.
+      sx={[
+        ...(current.sx === undefined ? [] : Array.isArray(current.sx) ? current.sx : [current.sx]),
+        (theme) => {
+          const bottom = aboveBar ? SNACKBAR_BOTTOM_ABOVE_BAR : SNACKBAR_BOTTOM;
+          return { bottom, [theme.breakpoints.up('sm')]: { bottom } };
+        },
+      ]}
+    >
+      {isText ? undefined : <div style={{ width: '100%' }}>{current.content}</div>}
+    </Snackbar>
+  );
+}
