@@ -98,3 +98,11 @@ export function withDemoBackend(): { readonly current: DemoBackend } {
     },
   };
 }
+
+/** Signs the demo resident in for the client under test, which talks to the backend over fetch; gives the account's id. */
+export async function signInResident(backend: DemoBackend): Promise<number> {
+  ApiClient.mainClient.defaults.adapter = 'fetch';
+  const { token, user } = await backend.login();
+  ApiClient.setAuthToken(token);
+  return user.id_akun as number;
+}

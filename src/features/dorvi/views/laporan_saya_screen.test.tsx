@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import { ApiClient } from '../../../core/network/api_client';
-import { withDemoBackend } from '../../../testing/demo_backend';
+import { signInResident, withDemoBackend } from '../../../testing/demo_backend';
 import { renderInApp } from '../../../testing/home_test_app';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { UserModel } from '../../auth/models/user_model';
@@ -22,10 +22,7 @@ describe('the Dorvi report screens against the demo backend', () => {
   let idAkun = 0;
 
   beforeEach(async () => {
-    ApiClient.mainClient.defaults.adapter = 'fetch';
-    const { token, user } = await demo.current.login();
-    idAkun = user.id_akun as number;
-    ApiClient.setAuthToken(token);
+    idAkun = await signInResident(demo.current);
   });
   afterEach(() => {
     cleanup();

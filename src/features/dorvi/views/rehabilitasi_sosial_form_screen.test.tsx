@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import { ApiClient } from '../../../core/network/api_client';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
-import { withDemoBackend } from '../../../testing/demo_backend';
+import { signInResident, withDemoBackend } from '../../../testing/demo_backend';
 import { renderInApp } from '../../../testing/home_test_app';
 import { stubObjectUrls } from '../../../testing/object_urls';
 import { UserProvider } from '../../auth/controllers/user_provider';
@@ -26,11 +26,8 @@ describe('RehabilitasiSosialFormScreen against the demo backend', () => {
   let idAkun = 0;
 
   beforeEach(async () => {
-    ApiClient.mainClient.defaults.adapter = 'fetch';
     fakeDeviceControl.photos.length = 0;
-    const { token, user } = await demo.current.login();
-    idAkun = user.id_akun as number;
-    ApiClient.setAuthToken(token);
+    idAkun = await signInResident(demo.current);
   });
   afterEach(() => {
     cleanup();
