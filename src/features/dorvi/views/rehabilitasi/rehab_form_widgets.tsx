@@ -173,17 +173,14 @@ export function RehabJumlahGender({ jumlah, jenisKelamin, onJumlahChanged, onJen
   );
 }
 
-export function RehabTextArea({
-  value,
-  onChange,
-  hint,
-  testId,
-}: {
+interface RehabTextProps {
   value: string;
   onChange: (t: string) => void;
   hint: string;
   testId?: string;
-}) {
+}
+
+export function RehabTextArea({ value, onChange, hint, testId }: RehabTextProps) {
   return (
     <InputBase
       value={value}
@@ -199,17 +196,7 @@ export function RehabTextArea({
 }
 
 /** A phone number as typed: no filter, no length limit. */
-export function RehabPhoneField({
-  value,
-  onChange,
-  hint,
-  testId,
-}: {
-  value: string;
-  onChange: (t: string) => void;
-  hint: string;
-  testId?: string;
-}) {
+export function RehabPhoneField({ value, onChange, hint, testId }: RehabTextProps) {
   return (
     <InputBase
       value={value}

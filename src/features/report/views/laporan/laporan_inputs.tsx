@@ -347,17 +347,19 @@ export function IdentitySummary({
   );
 }
 
-/** The tinted header card of each step. */
+/** The tinted header card of each step; `inCard` when it heads a card of its own and takes the card's corners. */
 export function StepHeaderCard({
   icon: Icon,
   title,
   line,
   colors,
+  inCard = false,
 }: {
   icon: VelkorGlyph;
   title: string;
   line: string;
   colors: readonly [string, string];
+  inCard?: boolean;
 }) {
   return (
     <Box
@@ -366,8 +368,7 @@ export function StepHeaderCard({
         alignItems: 'center',
         gap: 1.5,
         p: 2,
-        mb: 2.5,
-        borderRadius: '14px',
+        ...(inCard ? {} : { mb: 2.5, borderRadius: '14px' }),
         backgroundImage: `linear-gradient(to right, ${colors[0]}, ${colors[1]})`,
         color: '#FFFFFF',
       }}

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { withAlpha } from '../../../../core/theme/warna';
-import { EnhancedTextField, inputLookSx, LaporanAccent } from './laporan_inputs';
+import { EnhancedTextField, inputLookSx, LaporanAccent, StepHeaderCard } from './laporan_inputs';
 import { atTime, formatDateForApi, formatDateToReadable, formatTime, lengthUpTo, withTimeOf } from './laporan_rules';
 import type { StepProps } from './laporan_step_data_diri';
 
@@ -33,7 +33,7 @@ const EARLIEST_INCIDENT = new Date(2000, 0, 1);
 
 /** The white card of steps 2 and 3 with its coloured header bar. */
 function StepCard({
-  icon: Icon,
+  icon,
   title,
   line,
   colors,
@@ -49,26 +49,7 @@ function StepCard({
 }) {
   return (
     <Box data-testid={testId} sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', overflow: 'hidden', boxShadow: 1 }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          p: 2,
-          backgroundImage: `linear-gradient(to right, ${colors[0]}, ${colors[1]})`,
-          color: '#FFFFFF',
-        }}
-      >
-        <Box sx={{ display: 'inline-flex', p: 1, borderRadius: '10px', bgcolor: 'rgba(255, 255, 255, 0.2)' }}>
-          <Icon sx={{ fontSize: 24, color: '#FFFFFF' }} aria-hidden="true" />
-        </Box>
-        <Box>
-          <Typography component="h2" sx={{ fontFamily: velkorFontFamily, fontSize: 17, fontWeight: 700 }}>
-            {title}
-          </Typography>
-          <Typography sx={{ fontFamily: velkorFontFamily, fontSize: 12, opacity: 0.9 }}>{line}</Typography>
-        </Box>
-      </Box>
+      <StepHeaderCard icon={icon} title={title} line={line} colors={colors} inCard />
       <Box sx={{ p: 2 }}>{children}</Box>
     </Box>
   );
