@@ -72,13 +72,10 @@ export function HistoryPage() {
     [controller, idAkun],
   );
 
-  // The first load starts after the first frame, which shows what the holder already holds.
+  // The first load starts once the page is drawn (effects run after paint), showing what the holder already holds meanwhile.
   useEffect(() => {
     if (idAkun === null) return;
-    const frame = requestAnimationFrame(() => {
-      if (routeRef.current.isShown()) reload('all');
-    });
-    return () => cancelAnimationFrame(frame);
+    if (routeRef.current.isShown()) reload('all');
   }, [idAkun, reload]);
 
   useEffect(
