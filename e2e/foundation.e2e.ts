@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
 
 // State across push and pop is only honest with the exit animations running.
 test.use({ reducedMotion: 'no-preference' });
@@ -40,5 +40,21 @@ test.describe('the route stack with motion allowed', () => {
     await expect(page.getByTestId('login-page')).toHaveCount(0);
     await expect(open).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __loginPagesAdded: number }).__loginPagesAdded)).toBe(1);
+  });
+
+  test('the page below a popped one shows at once, without sliding in again', async ({ page, backend }) => {
+    const session = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
+    await seedStoredSignIn(page, session.token, session.user);
+    await page.goto('/');
+    await page.getByTestId('layanan-card-dorvi').click();
+    await expect(page.getByTestId('dorvi-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('dorvi-screen')).toHaveCount(0);
+    // The hub's route runs no enter animation now, though it ran one when it first came in.
+    const running = await page.evaluate(() => {
+      const hub = document.querySelector('[data-route-current="true"]');
+      return hub ? hub.getAnimations().length : -1;
+    });
+    expect(running).toBe(0);
   });
 });

@@ -327,14 +327,19 @@ function RouteView({
   );
   // The page is built once; later renders of the stack must not rebuild it.
   const [page] = useState(() => entry.builder());
+  // Once in, the page drops its enter animation: a page shown again after a pop must not slide in anew.
+  const [entered, setEntered] = useState(false);
   return (
     <RouteContext.Provider value={value}>
       <div
         className={
           exiting
             ? `velkor-route-exiting ${transitionClass[entry.transition]}-exit`
-            : `velkor-route ${animate ? transitionClass[entry.transition] : ''}`
+            : `velkor-route ${animate && !entered ? transitionClass[entry.transition] : ''}`
         }
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget && !exiting) setEntered(true);
+        }}
         data-route-name={exiting ? undefined : entry.name}
         data-route-current={isCurrent ? 'true' : 'false'}
         hidden={!isCurrent && !exiting}
