@@ -1,22 +1,24 @@
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
-import { type PointerEvent, useCallback, useRef, useState } from 'react';
 import { useBackHandler } from '../../../core/navigation/route_stack';
+import {
+  draggableSheetSx,
+  type SheetExtents,
+  sheetContentMove,
+  sheetHandleDrag,
+  useDraggableSheet,
+} from '../../../core/widgets/use_draggable_sheet';
 import type { Informasi } from '../models/informasi';
 import { InformasiPicture } from './pppa_informasi';
 import { PPPA_TITLE } from './pppa_parts';
 
-/** The sheet's heights as shares of the screen: where it opens, and how far it can be dragged. */
-export const INFORMASI_SHEET_EXTENTS = { initial: 0.7, min: 0.4, max: 0.92 } as const;
-/** Dragged this share of the screen below its lowest height, the sheet closes on release. */
-const CLOSE_DRAG = 0.12;
+/** The sheet's heights as shares of the screen: where it opens, how far it can be dragged, and how far past its lowest height a drag closes it. */
+export const INFORMASI_SHEET_EXTENTS: SheetExtents = { initial: 0.7, min: 0.4, max: 0.92, closeDrag: 0.12 };
 
 /** The sheet's height while dragging the handle, kept within its range, and whether letting go closes it. */
 export function sheetDrag(startExtent: number, startY: number, y: number, viewport: number) {
-  const { min, max } = INFORMASI_SHEET_EXTENTS;
-  const raw = startExtent + (startY - y) / viewport;
-  return { extent: Math.min(max, Math.max(min, raw)), closes: raw < min - CLOSE_DRAG };
+  return sheetHandleDrag(INFORMASI_SHEET_EXTENTS, startExtent, startY, y, viewport);
 }
 
 /**
@@ -24,10 +26,7 @@ export function sheetDrag(startExtent: number, startY: number, y: number, viewpo
  * the move, or null when the content scrolls instead.
  */
 export function sheetContentStep(extent: number, scrollTop: number, upPx: number, viewport: number): number | null {
-  const { min, max } = INFORMASI_SHEET_EXTENTS;
-  if (upPx > 0 && extent < max) return Math.min(max, extent + upPx / viewport);
-  if (upPx < 0 && scrollTop <= 0 && extent > min) return Math.max(min, extent + upPx / viewport);
-  return null;
+  return sheetContentMove(INFORMASI_SHEET_EXTENTS, extent, scrollTop, upPx, viewport);
 }
 
 /** Where the sheet's picture comes from; an item with only a full address shows none here. */
@@ -39,65 +38,12 @@ export function sheetPictureSource(item: Informasi): { show: false } | { show: t
 
 /** One news item in full, in a sheet that opens at 70 % of the screen and can be dragged. */
 export function InformasiDetailSheet({ item, onClose }: { item: Informasi; onClose: () => void }) {
-  const [extent, setExtent] = useState<number>(INFORMASI_SHEET_EXTENTS.initial);
-  const extentRef = useRef(extent);
-  extentRef.current = extent;
-  const drag = useRef<{ pointerId: number; startY: number; startExtent: number; closes: boolean } | null>(null);
+  const { extent, contentRef, handleProps } = useDraggableSheet(INFORMASI_SHEET_EXTENTS, onClose);
 
   useBackHandler(() => {
     onClose();
     return true;
   });
-
-  // The content scrolls together with the drag: touch moves change the height first.
-  const contentRef = useCallback((el: HTMLDivElement | null) => {
-    if (!el) return;
-    let lastY: number | null = null;
-    const start = (e: TouchEvent) => {
-      lastY = e.touches.length === 1 ? e.touches[0].clientY : null;
-    };
-    const move = (e: TouchEvent) => {
-      if (lastY === null || e.touches.length !== 1) return;
-      const y = e.touches[0].clientY;
-      const next = sheetContentStep(extentRef.current, el.scrollTop, lastY - y, window.innerHeight || 1);
-      lastY = y;
-      if (next === null) return;
-      e.preventDefault();
-      extentRef.current = next;
-      setExtent(next);
-    };
-    const end = () => {
-      lastY = null;
-    };
-    el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    return () => {
-      el.removeEventListener('touchstart', start);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-    };
-  }, []);
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { pointerId: e.pointerId, startY: e.clientY, startExtent: extent, closes: false };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    const next = sheetDrag(d.startExtent, d.startY, e.clientY, window.innerHeight || 1);
-    d.closes = next.closes;
-    setExtent(next.extent);
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    if (d.closes) onClose();
-  };
 
   const picture = sheetPictureSource(item);
   return (
@@ -107,29 +53,11 @@ export function InformasiDetailSheet({ item, onClose }: { item: Informasi; onClo
         data-extent={extent.toFixed(2)}
         role="dialog"
         aria-label={item.judul}
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: `${extent * 100}dvh`,
-          maxWidth: 720,
-          mx: 'auto',
-          bgcolor: '#FFFFFF',
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          display: 'flex',
-          flexDirection: 'column',
-          outline: 'none',
-          overflow: 'hidden',
-        }}
+        sx={draggableSheetSx(extent)}
       >
         <Box
           data-testid="informasi-sheet-handle"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
+          {...handleProps}
           sx={{
             flexShrink: 0,
             pt: '20px',

@@ -17,12 +17,19 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
-import { Fragment, type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { useBackHandler } from '../../../../core/navigation/route_stack';
 import { ApiException } from '../../../../core/network/api_exception';
 import { useRead } from '../../../../core/state/holder_scope';
 import { withAlpha } from '../../../../core/theme/warna';
 import type { JsonMap } from '../../../../core/utils/json';
+import {
+  draggableSheetSx,
+  type SheetExtents,
+  sheetContentMove,
+  sheetHandleDrag,
+  useDraggableSheet,
+} from '../../../../core/widgets/use_draggable_sheet';
 import { LaporanController } from '../../controllers/laporan_controller';
 import type { LaporanModel } from '../../models/laporan_model';
 import {
@@ -38,10 +45,8 @@ import {
   textOrDash,
 } from './detail_logic';
 
-/** The sheet's heights as shares of the screen: where it opens, and how far it can be dragged. */
-export const SHEET_EXTENTS = { initial: 0.75, min: 0.5, max: 0.95 } as const;
-/** Dragged this share of the screen below its lowest height, the sheet closes on release. */
-const CLOSE_DRAG = 0.15;
+/** The sheet's heights as shares of the screen: where it opens, how far it can be dragged, and how far past its lowest height a drag closes it. */
+export const SHEET_EXTENTS: SheetExtents = { initial: 0.75, min: 0.5, max: 0.95, closeDrag: 0.15 };
 
 const SECTION_ICONS: Record<SectionSpec['key'], SvgIconComponent> = {
   detail_pelapor: PersonIcon,
@@ -59,22 +64,15 @@ function failureText(e: unknown): string {
 
 /** Keeps a share of the screen height in [min, max] while dragging, and tells how far below min it went. */
 export function dragExtent(startExtent: number, startY: number, y: number, viewport: number) {
-  const raw = startExtent + (startY - y) / viewport;
-  return {
-    extent: Math.min(SHEET_EXTENTS.max, Math.max(SHEET_EXTENTS.min, raw)),
-    closes: raw < SHEET_EXTENTS.min - CLOSE_DRAG,
-  };
+  return sheetHandleDrag(SHEET_EXTENTS, startExtent, startY, y, viewport);
 }
 
 /**
  * A finger's move over the content, in px (up is positive): the sheet's new height while the sheet
- * takes the move, or null when the content scrolls instead. Moving up grows the sheet until it is
- * at its largest; moving down shrinks it only while the content is scrolled to its top.
+ * takes the move, or null when the content scrolls instead.
  */
 export function contentDragStep(extent: number, scrollTop: number, upPx: number, viewport: number): number | null {
-  if (upPx > 0 && extent < SHEET_EXTENTS.max) return Math.min(SHEET_EXTENTS.max, extent + upPx / viewport);
-  if (upPx < 0 && scrollTop <= 0 && extent > SHEET_EXTENTS.min) return Math.max(SHEET_EXTENTS.min, extent + upPx / viewport);
-  return null;
+  return sheetContentMove(SHEET_EXTENTS, extent, scrollTop, upPx, viewport);
 }
 
 /**
@@ -84,42 +82,7 @@ export function contentDragStep(extent: number, scrollTop: number, upPx: number,
 export function ReportDetailSheet({ report, onClose }: { report: LaporanModel; onClose: () => void }) {
   const controller = useRead(LaporanController);
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
-  const [extent, setExtent] = useState<number>(SHEET_EXTENTS.initial);
-  const drag = useRef<{ pointerId: number; startY: number; startExtent: number; closes: boolean } | null>(null);
-  const extentRef = useRef(extent);
-  extentRef.current = extent;
-
-  // The content scrolls together with the drag: touch moves go to the sheet's height first.
-  const contentRef = useCallback((el: HTMLDivElement | null) => {
-    if (!el) return;
-    let lastY: number | null = null;
-    const start = (e: TouchEvent) => {
-      lastY = e.touches.length === 1 ? e.touches[0].clientY : null;
-    };
-    const move = (e: TouchEvent) => {
-      if (lastY === null || e.touches.length !== 1) return;
-      const y = e.touches[0].clientY;
-      const next = contentDragStep(extentRef.current, el.scrollTop, lastY - y, window.innerHeight || 1);
-      lastY = y;
-      if (next === null) return;
-      e.preventDefault();
-      extentRef.current = next;
-      setExtent(next);
-    };
-    const end = () => {
-      lastY = null;
-    };
-    el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    return () => {
-      el.removeEventListener('touchstart', start);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-    };
-  }, []);
+  const { extent, contentRef, handleProps } = useDraggableSheet(SHEET_EXTENTS, onClose);
 
   useEffect(() => {
     let live = true;
@@ -141,52 +104,12 @@ export function ReportDetailSheet({ report, onClose }: { report: LaporanModel; o
     return true;
   });
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { pointerId: e.pointerId, startY: e.clientY, startExtent: extent, closes: false };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    const next = dragExtent(d.startExtent, d.startY, e.clientY, window.innerHeight || 1);
-    d.closes = next.closes;
-    setExtent(next.extent);
-  };
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointerId !== e.pointerId) return;
-    drag.current = null;
-    if (d.closes) onClose();
-  };
-
   return (
     <Modal open onClose={onClose} slotProps={{ backdrop: { 'data-testid': 'detail-sheet-backdrop' } as object }}>
-      <Box
-        data-testid="detail-sheet"
-        data-extent={extent.toFixed(2)}
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: `${extent * 100}dvh`,
-          maxWidth: 720,
-          mx: 'auto',
-          bgcolor: '#FFFFFF',
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          display: 'flex',
-          flexDirection: 'column',
-          outline: 'none',
-          overflow: 'hidden',
-        }}
-      >
+      <Box data-testid="detail-sheet" data-extent={extent.toFixed(2)} sx={draggableSheetSx(extent)}>
         <Box
           data-testid="detail-sheet-handle"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerUp}
-          onPointerCancel={onPointerUp}
+          {...handleProps}
           sx={{ flexShrink: 0, py: 1.5, display: 'flex', justifyContent: 'center', touchAction: 'none', cursor: 'grab' }}
         >
           <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#E0E0E0' }} />
