@@ -22,6 +22,7 @@ import { logDebug } from '../../../core/utils/log';
 import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor_curved_header';
 import { VelkorEmptyState } from '../../../core/widgets/velkor_empty_state';
 import { VelkorGradientIcon } from '../../../core/widgets/velkor_gradient';
+import { VelkorFrostedIconTile } from '../../../core/widgets/velkor_icon_tile';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { displayNameOf } from '../../auth/models/user_model';
 import { DorviRoutes, dorviScreenPage } from '../../dorvi/views/dorvi_pages';
@@ -308,7 +309,6 @@ function Pill({ text, color }: { text: string; color: string }) {
 function ServiceCard({ item, onTap }: { item: LayananItem; onTap: () => void }) {
   const { primary } = item.palette;
   const picture = imageAssetFor(item.key);
-  const Icon = item.icon;
   const label = item.comingSoon
     ? `Layanan ${item.title}, segera hadir, belum tersedia`
     : `Layanan ${item.title}: ${item.description}`;
@@ -344,20 +344,7 @@ function ServiceCard({ item, onTap }: { item: LayananItem; onTap: () => void }) 
       />
       <Box sx={{ position: 'relative', p: item.comingSoon ? '16px' : '18px', width: '100%', boxSizing: 'border-box' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '12px',
-              bgcolor: withAlpha(VelkorPalette.white, 0.16),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon sx={{ color: VelkorPalette.white, fontSize: 22 }} />
-          </Box>
+          <VelkorFrostedIconTile icon={item.icon} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ ...textShape('titleMedium'), color: VelkorPalette.white }}>{item.title}</Typography>
             <Typography

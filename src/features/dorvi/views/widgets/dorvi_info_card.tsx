@@ -5,8 +5,9 @@ import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
-import { VelkorPalette, withAlpha } from '../../../../core/theme/warna';
+import { VelkorPalette } from '../../../../core/theme/warna';
 import type { VelkorGlyph } from '../../../../core/widgets/velkor_gradient';
+import { VelkorFrostedIconTile } from '../../../../core/widgets/velkor_icon_tile';
 import { DORVI_FULL_NAME, DorviColors } from './dorvi_look';
 
 function HeroTag({ icon: Icon, label, color }: { icon: VelkorGlyph; label: string; color: string }) {
@@ -38,20 +39,7 @@ export function DorviInfoCard({ title, description }: { title: string; descripti
       sx={{ width: '100%', boxSizing: 'border-box', bgcolor: DorviColors.accent, borderRadius: '24px', p: '20px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: withAlpha(VelkorPalette.white, 0.16),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <FavoriteBorderIcon sx={{ fontSize: 22, color: VelkorPalette.white }} aria-hidden="true" />
-        </Box>
+        <VelkorFrostedIconTile icon={FavoriteBorderIcon} />
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, lineHeight: 1.3, color: VelkorPalette.white }}>
             {title}
