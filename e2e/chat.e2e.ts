@@ -31,7 +31,7 @@ async function secondPhone(browser: Browser, backendOrigin: string): Promise<Pag
 
 async function openConsultation(page: Page) {
   await page.getByTestId('layanan-card-pppa').click();
-  await page.getByRole('button', { name: 'Konsultasi' }).click();
+  await page.getByTestId('pppa-open-consultation').click();
   await expect(page.getByTestId('chat-konsultasi-screen')).toBeVisible();
 }
 
