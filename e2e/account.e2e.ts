@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
+import { DEMO_RESIDENT, expect, seedStoredSignIn, signedIn, test } from './fixtures';
 
 /** A Google account the demo backend knows and no account here holds yet. */
 const GOOGLE_LAIN = {
@@ -35,8 +35,7 @@ async function startSignedIn(
   page: Page,
   backend: { login: (i: string, p: string) => Promise<{ token: string; user: Record<string, unknown> }> },
 ) {
-  const { token, user } = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-  await seedStoredSignIn(page, token, user);
+  await signedIn(page, backend);
   await page.goto('/');
   await openProfile(page);
 }

@@ -1,11 +1,10 @@
 import { type Browser, devices, type Page } from '@playwright/test';
-import { DEMO_RESIDENT, type DemoBackend, expect, seedStoredSignIn, test } from './fixtures';
+import { DEMO_RESIDENT, type DemoBackend, expect, signedIn, test } from './fixtures';
 
 const ADMIN = { notelp: '081100000015', password: 'Admin123', nama: 'Admin Velkor' };
 
 async function signedInHome(page: Page, backend: DemoBackend, notelp: string, password: string) {
-  const { token, user } = await backend.login(notelp, password);
-  await seedStoredSignIn(page, token, user);
+  await signedIn(page, backend, { notelp, password });
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
 }

@@ -1,9 +1,8 @@
-import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
+import { expect, signedIn, test } from './fixtures';
 
 test.describe('Dorvi service page', () => {
   test('opens from the hub, leads to its forms and back, and needs an account for the own reports', async ({ page, backend }) => {
-    const { token, user } = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-    await seedStoredSignIn(page, token, user);
+    await signedIn(page, backend);
     await page.goto('/');
     await page.getByTestId('layanan-card-dorvi').click();
     const dorvi = page.getByTestId('dorvi-screen');
@@ -27,8 +26,7 @@ test.describe('Dorvi service page', () => {
     test.use({ reducedMotion: 'no-preference' });
 
     test('the page keeps its place under a form and back', async ({ page, backend }) => {
-      const { token, user } = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-      await seedStoredSignIn(page, token, user);
+      await signedIn(page, backend);
       await page.goto('/');
       await page.getByTestId('layanan-card-dorvi').click();
       const dorvi = page.getByTestId('dorvi-screen');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
+import { expect, signedIn, test } from './fixtures';
 
 // One orange pixel, a whole PNG, so the tile can draw it.
 const PNG_BYTES = [
@@ -22,8 +22,7 @@ async function signInAndOpen(
   page: Page,
   backend: { login(a: string, b: string): Promise<{ token: string; user: Record<string, unknown> }> },
 ) {
-  const session = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-  await seedStoredSignIn(page, session.token, session.user);
+  const session = await signedIn(page, backend);
   await page.goto('/');
   await page.getByTestId('layanan-card-dorvi').click();
   await page

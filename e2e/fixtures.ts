@@ -100,6 +100,17 @@ export async function seedStoredSignIn(page: Page, token: string, user: Record<s
 
 export const DEMO_RESIDENT = { notelp: '081234567890', email: 'warga@demo.velkor.id', password: 'Warga123', nama: 'Siti Rahayu' };
 
+/** Signs in through the API (as the demo resident unless told) and stores the sign-in before the app starts. */
+export async function signedIn(
+  page: Page,
+  backend: Pick<DemoBackend, 'login'>,
+  who: { notelp: string; password: string } = DEMO_RESIDENT,
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const session = await backend.login(who.notelp, who.password);
+  await seedStoredSignIn(page, session.token, session.user);
+  return session;
+}
+
 /** Every test fails on a page error or an unhandled rejection. */
 export const test = base.extend<{ backend: DemoBackend; pageErrors: string[] }, { backendOrigin: string }>({
   // Each worker runs its own demo backend in test mode, so workers never share data.

@@ -1,4 +1,4 @@
-import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
+import { expect, signedIn, test } from './fixtures';
 
 // State across push and pop is only honest with the exit animations running.
 test.use({ reducedMotion: 'no-preference' });
@@ -43,8 +43,7 @@ test.describe('the route stack with motion allowed', () => {
   });
 
   test('the page below a popped one shows at once, without sliding in again', async ({ page, backend }) => {
-    const session = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-    await seedStoredSignIn(page, session.token, session.user);
+    await signedIn(page, backend);
     await page.goto('/');
     await page.getByTestId('layanan-card-dorvi').click();
     await expect(page.getByTestId('dorvi-screen')).toBeVisible();

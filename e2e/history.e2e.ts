@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { complaintPayload } from '../src/testing/report_fixtures';
-import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
+import { expect, signedIn, test } from './fixtures';
 
 async function openHistory(page: Page) {
   await page.goto('/');
@@ -26,9 +26,7 @@ const tiles = (page: Page) => page.getByTestId('history-tile');
 test.describe('PPPA history', () => {
   let token = '';
   test.beforeEach(async ({ page, backend }) => {
-    const login = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-    token = login.token;
-    await seedStoredSignIn(page, login.token, login.user);
+    token = (await signedIn(page, backend)).token;
   });
 
   test('lists the filed complaints first, filters by chip and searches by name', async ({ page, request, backend }) => {
@@ -185,8 +183,7 @@ test.describe('PPPA history with motion', () => {
   test.use({ reducedMotion: 'no-preference' });
 
   test('back closes the sheet first, then the page, and the PPPA page is as it was', async ({ page, backend }) => {
-    const login = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-    await seedStoredSignIn(page, login.token, login.user);
+    await signedIn(page, backend);
     await openHistory(page);
     await page.getByTestId('history-chip-selesai').click();
     await expect(tiles(page)).toHaveCount(1);

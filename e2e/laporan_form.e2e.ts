@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
+import { DEMO_RESIDENT, expect, signedIn, test } from './fixtures';
 
 /** A position on Jalan Melati in Sukamaju, inside the regency. */
 const MELATI = { latitude: -7.7448, longitude: 112.6315, accuracy: 8, timestamp: 0 };
@@ -9,8 +9,7 @@ async function openForm(
   page: Page,
   backend: { login: (a: string, b: string) => Promise<{ token: string; user: Record<string, unknown> }> },
 ) {
-  const { token, user } = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-  await seedStoredSignIn(page, token, user);
+  const { token } = await signedIn(page, backend);
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
   await page.evaluate((p) => {

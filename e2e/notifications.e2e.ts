@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
+import { DEMO_RESIDENT, expect, signedIn, test } from './fixtures';
 
 const cards = (page: Page) => page.getByTestId(/^notification-card-/);
 const cardTitled = (page: Page, title: string) =>
@@ -29,8 +29,7 @@ async function swipeLeft(page: Page, title: string) {
 test.describe('notification list and badge', () => {
   test.beforeEach(async ({ page, backend }) => {
     await page.clock.install();
-    const { token, user } = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-    await seedStoredSignIn(page, token, user);
+    await signedIn(page, backend);
     await page.goto('/');
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
   });
@@ -175,8 +174,7 @@ test.describe('notification list and badge', () => {
 test.describe('a long list', () => {
   test('a thousand notifications keep only the visible cards in the page', async ({ page, backend }) => {
     await backend.addNotification({ notelp: DEMO_RESIDENT.notelp, judul: 'Info layanan', count: 1000, status: 'dibaca' });
-    const { token, user } = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-    await seedStoredSignIn(page, token, user);
+    await signedIn(page, backend);
     await page.goto('/');
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
     await openList(page);
@@ -195,8 +193,7 @@ test.describe('with motion', () => {
   test.use({ reducedMotion: 'no-preference' });
 
   test('the list opens and closes over the hub, which keeps its badge', async ({ page, backend }) => {
-    const { token, user } = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-    await seedStoredSignIn(page, token, user);
+    await signedIn(page, backend);
     await page.goto('/');
     await expect(page.getByTestId('beranda_notif_badge')).toHaveText('3', { timeout: 10_000 });
     await openList(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
+import { expect, signedIn, test } from './fixtures';
 
 // A real 1 × 1 PNG, and a JPEG's first bytes (a picture the page cannot draw, which shows its placeholder).
 const PNG_BYTES = [
@@ -11,8 +11,7 @@ async function openForm(
   page: Page,
   backend: { login: (n: string, p: string) => Promise<{ token: string; user: Record<string, unknown> }> },
 ) {
-  const session = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-  await seedStoredSignIn(page, session.token, session.user);
+  const session = await signedIn(page, backend);
   await page.goto('/');
   await page.getByTestId('layanan-card-dorvi').click();
   await page.getByRole('button', { name: /^Permasalahan Sosial:/ }).click();

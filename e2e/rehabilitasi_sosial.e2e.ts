@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
+import { expect, signedIn, test } from './fixtures';
 
 const JPEG_BYTES = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01];
 
@@ -41,8 +41,7 @@ test.describe('social rehabilitation report', () => {
     backend,
     request,
   }) => {
-    const session = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-    await seedStoredSignIn(page, session.token, session.user);
+    const session = await signedIn(page, backend);
     await openForm(page);
     await page.getByRole('tab', { name: 'Anak Terlantar' }).click();
     await page.getByLabel('Tambah jumlah').click();
@@ -95,8 +94,7 @@ test.describe('social rehabilitation report', () => {
   });
 
   test('a typed address with no point sends no made-up coordinates', async ({ page, backend }) => {
-    const session = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-    await seedStoredSignIn(page, session.token, session.user);
+    await signedIn(page, backend);
     await openForm(page);
     await page.getByTestId('rehab-map-address').fill('Emperan toko dekat Pasar Kalisoka');
     await page.getByTestId('rehab-ciri').fill('Bapak tua, baju lusuh');

@@ -1,11 +1,10 @@
-import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
+import { DEMO_RESIDENT, expect, signedIn, test } from './fixtures';
 
 test('a session revoked on the server ends on the profile tab with its own message, not the expiry one', async ({
   page,
   backend,
 }) => {
-  const { token, user } = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-  await seedStoredSignIn(page, token, user);
+  await signedIn(page, backend);
   // The start-up restore still finds the session; for the profile tab's refresh and its sign-out it is gone.
   const gone = { status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Unauthenticated.' }) };
   let asked = 0;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_RESIDENT, expect, seedStoredSignIn, test } from './fixtures';
+import { expect, signedIn, test } from './fixtures';
 
 /** The stroke colours of the lines drawn now (markers are filled, lines are not). */
 const drawnLines = (page: Page) =>
@@ -13,8 +13,7 @@ const drawnLines = (page: Page) =>
 
 test.describe('the statistics chart on the PPPA page', () => {
   test.beforeEach(async ({ page, backend }) => {
-    const { token, user } = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
-    await seedStoredSignIn(page, token, user);
+    await signedIn(page, backend);
   });
 
   test('draws one line per category from the seeded statistics, and the legend switches lines off and on', async ({ page }) => {
