@@ -65,7 +65,7 @@ function refuse(field: string, message: string, status = 422, code = 'VALIDATION
  * Reads a Dorvi multipart form: text fields (each once, but for the `repeatable` keys) and photos
  * under "foto[]", each a real JPEG, PNG or WebP within the size limit, at most four.
  */
-export async function readDorviForm(req: FastifyRequest, opts: { repeatable?: readonly string[] } = {}): Promise<DorviForm> {
+async function readDorviForm(req: FastifyRequest, opts: { repeatable?: readonly string[] } = {}): Promise<DorviForm> {
   if (!req.isMultipart()) throw new Refusal(415, 'Jenis konten tidak didukung.', 'UNSUPPORTED_MEDIA_TYPE');
   const fields = new Map<string, string>();
   const lists = new Map<string, string[]>();
@@ -124,7 +124,7 @@ export function storedPhotoName(clientName: string, type: UploadedPhoto['type'])
 const photosOf = new WeakMap<StoredReport, Map<string, UploadedPhoto>>();
 
 /** Keeps a report's photos; gives their stored names in the order sent. */
-export function keepPhotos(report: StoredReport, photos: readonly UploadedPhoto[]): string[] {
+function keepPhotos(report: StoredReport, photos: readonly UploadedPhoto[]): string[] {
   const kept = photosOf.get(report) ?? new Map<string, UploadedPhoto>();
   photosOf.set(report, kept);
   return photos.map((p) => {
@@ -157,7 +157,7 @@ export function chars(text: string): number {
 }
 
 /** A coordinate within its range, or null when the client sent none. */
-export function dorviCoordinate(
+function dorviCoordinate(
   fields: Map<string, string>,
   key: string,
   max: number,

@@ -1,7 +1,14 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { DORVI_MULTIPART_OPTIONS, dorviCoordinate, dorviRequiredText, keepPhotos, readDorviForm } from '../dorvi_uploads';
-import { Checks, Refusal, requireCaller } from '../http';
+import {
+  chars,
+  DORVI_MULTIPART_OPTIONS,
+  dorviMapPoint,
+  dorviRequiredText,
+  readCallerDorviForm,
+  sendStoredDorviReport,
+} from '../dorvi_uploads';
+import { Checks } from '../http';
 import type { RouteContext } from './context';
 
 export const JENIS_BENCANA = ['Banjir', 'Tanah longsor', 'Kebakaran', 'Angin kencang', 'Gempa bumi', 'Lainnya'];
@@ -38,12 +45,8 @@ export function dorviBencanaRoutes(api: FastifyInstance, ctx: RouteContext): voi
     await scope.register(multipart, DORVI_MULTIPART_OPTIONS);
 
     scope.post('/dorvi/bencana', async (req, reply) => {
-      // The account comes from the token, before a byte of the body is read.
-      const caller = requireCaller(store, req).account;
-      const { fields, lists, photos } = await readDorviForm(req, { repeatable: [NEEDS_KEY] });
-      const idAkun = fields.get('id_akun');
-      if (idAkun !== undefined && idAkun.trim() !== String(caller.id))
-        throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+      const form = await readCallerDorviForm(store, req, { repeatable: [NEEDS_KEY] });
+      const { fields, lists } = form;
 
       const checks = new Checks();
       const jenis = (fields.get('jenis_bencana') ?? '').trim();
@@ -66,11 +69,8 @@ export function dorviBencanaRoutes(api: FastifyInstance, ctx: RouteContext): voi
       const kelurahan = dorviRequiredText(fields, 'kelurahan', checks, 'Kelurahan', 100);
       const kecamatan = dorviRequiredText(fields, 'kecamatan', checks, 'Kecamatan', 100);
       const patokan = (fields.get('patokan_lokasi') ?? '').trim();
-      if ([...patokan].length > 200) checks.add('patokan_lokasi', 'Patokan lokasi paling panjang 200 karakter.');
-      const latitude = dorviCoordinate(fields, 'latitude', 90, checks, 'Latitude');
-      const longitude = dorviCoordinate(fields, 'longitude', 180, checks, 'Longitude');
-      if ((latitude === null) !== (longitude === null) && !checks.has('latitude') && !checks.has('longitude'))
-        checks.add('latitude', 'Latitude dan longitude harus dikirim bersama.');
+      if (chars(patokan) > 200) checks.add('patokan_lokasi', 'Patokan lokasi paling panjang 200 karakter.');
+      const { latitude, longitude } = dorviMapPoint(fields, checks);
       const kontak = dorviRequiredText(fields, 'kontak', checks, 'Nomor kontak', 30);
       if (!checks.has('kontak')) {
         const digits = kontak.replace(/\D/g, '').length;
@@ -79,36 +79,35 @@ export function dorviBencanaRoutes(api: FastifyInstance, ctx: RouteContext): voi
       }
       checks.throwIfAny();
 
-      const report = store.reports.addDorviReport(caller.id, {
-        layanan: 'pengaduan_bencana',
-        kategori: 'Pengaduan Bencana',
-        judul: jenis,
-        kecamatan,
-        detailDorvi: {
-          jenis_bencana: jenis,
-          waktu_kejadian: waktu,
-          tingkat_dampak: dampak,
-          jiwa_terdampak: jiwa,
-          rumah_rusak: rumah,
-          keterangan,
-          kebutuhan_mendesak: kebutuhan,
-          alamat,
-          kelurahan,
+      return sendStoredDorviReport(
+        reply,
+        store,
+        form,
+        {
+          layanan: 'pengaduan_bencana',
+          kategori: 'Pengaduan Bencana',
+          judul: jenis,
           kecamatan,
-          patokan_lokasi: patokan,
-          latitude,
-          longitude,
-          kontak,
-          foto: [],
+          detailDorvi: {
+            jenis_bencana: jenis,
+            waktu_kejadian: waktu,
+            tingkat_dampak: dampak,
+            jiwa_terdampak: jiwa,
+            rumah_rusak: rumah,
+            keterangan,
+            kebutuhan_mendesak: kebutuhan,
+            alamat,
+            kelurahan,
+            kecamatan,
+            patokan_lokasi: patokan,
+            latitude,
+            longitude,
+            kontak,
+            foto: [],
+          },
         },
-      });
-      const names = keepPhotos(report, photos);
-      if (report.detailDorvi) report.detailDorvi.foto = names;
-      return reply.code(201).send({
-        success: true,
-        message: 'Laporan bencana berhasil dikirim.',
-        data: { id_laporan: report.id, status: report.status, foto: names },
-      });
+        'Laporan bencana berhasil dikirim.',
+      );
     });
   });
 }
