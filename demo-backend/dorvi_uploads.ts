@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type Checks, Refusal, requireCaller } from './http';
+import { type Checks, charCount, Refusal, requireCaller } from './http';
 import type { DorviReportInput, StoredReport } from './reports_store';
 import type { Account, DemoStore } from './store';
 
@@ -152,18 +152,8 @@ export function dorviUploadRoutes(app: FastifyInstance, store: DemoStore): void 
   });
 }
 
-export function chars(text: string): number {
-  return [...text].length;
-}
-
 /** A coordinate within its range, or null when the client sent none. */
-function dorviCoordinate(
-  fields: Map<string, string>,
-  key: string,
-  max: number,
-  checks: Checks,
-  label: string,
-): number | null {
+function dorviCoordinate(fields: Map<string, string>, key: string, max: number, checks: Checks, label: string): number | null {
   const raw = fields.get(key);
   if (raw === undefined || raw.trim() === '') return null;
   const n = /^-?\d{1,3}(\.\d{1,15})?$/.test(raw.trim()) ? Number(raw) : Number.NaN;
@@ -177,7 +167,7 @@ function dorviCoordinate(
 export function dorviRequiredText(fields: Map<string, string>, key: string, checks: Checks, label: string, max: number): string {
   const text = (fields.get(key) ?? '').trim();
   if (text === '') checks.add(key, `${label} wajib diisi.`);
-  else if (chars(text) > max) checks.add(key, `${label} paling panjang ${max} karakter.`);
+  else if (charCount(text) > max) checks.add(key, `${label} paling panjang ${max} karakter.`);
   return text;
 }
 

@@ -46,6 +46,9 @@ export class Checks {
   }
 }
 
+/** Text limits count characters as people do: an emoji is one, not two UTF-16 units. */
+export const charCount = (text: string) => [...text].length;
+
 export type Body = Record<string, unknown>;
 
 export function bodyOf(req: FastifyRequest): Body {

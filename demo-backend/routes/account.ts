@@ -3,6 +3,7 @@ import {
   type Body,
   bodyOf,
   Checks,
+  charCount,
   EMAIL_PATTERN,
   PHONE_PATTERN,
   passwordMeetsPolicy,
@@ -15,7 +16,6 @@ import { hashPassword, newOpaqueToken, sameDigest, sha256, verifyPassword } from
 import { normalizeAnswer } from '../seed';
 import type { Account } from '../store';
 import {
-  charCount,
   emailField,
   GENDERS,
   MAX_ADDRESS,

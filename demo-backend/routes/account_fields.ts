@@ -10,9 +10,6 @@ export const MAX_ADDRESS = 255;
 export const MAX_PASSWORD = 128;
 export const MAX_ANSWER = 100;
 
-/** Text limits count characters as people do: an emoji is one, not two UTF-16 units. */
-export const charCount = (text: string) => [...text].length;
-
 /** The `email` field, trimmed and lower-cased; a missing or malformed address is a field error. */
 export function emailField(body: Body, checks: Checks): string {
   const email = (textField(body, 'email', checks, 'Email') ?? '').trim().toLowerCase();

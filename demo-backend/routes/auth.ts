@@ -3,6 +3,7 @@ import {
   type Body,
   bodyOf,
   Checks,
+  charCount,
   normalizeIdentifier,
   PHONE_PATTERN,
   passwordMeetsPolicy,
@@ -15,7 +16,6 @@ import { hashPassword, verifyPassword } from '../security';
 import { normalizeAnswer, SECURITY_QUESTIONS } from '../seed';
 import { type Account, type GoogleIdentity, RESEND_COOLDOWN_SECONDS } from '../store';
 import {
-  charCount,
   emailField,
   GENDERS,
   MAX_ADDRESS,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { SEED_CHATS } from '../chat_seed';
-import { bodyOf, Checks, Refusal, requireCaller } from '../http';
+import { bodyOf, Checks, charCount, Refusal, requireCaller } from '../http';
 import type { Account, DemoStore } from '../store';
 import type { RouteContext } from './context';
 
@@ -41,10 +41,6 @@ function chatJson(c: StoredChat) {
 /** A consultation is between a resident and the office; residents cannot message each other. */
 function mayTalk(a: Account, b: Account): boolean {
   return a.id !== b.id && (a.role !== 'user' || b.role !== 'user');
-}
-
-function codePoints(text: string): number {
-  return [...text].length;
 }
 
 /** A path id: a plain positive decimal number, else the record is simply not there. */
@@ -198,7 +194,7 @@ export function chatRoutes(api: FastifyInstance, ctx: RouteContext, hub: ChatHub
     }
     const text = value.trim();
     if (!text) checks.add('message', 'Pesan wajib diisi.');
-    else if (codePoints(text) > MAX_CHAT_LENGTH) checks.add('message', `Pesan paling banyak ${MAX_CHAT_LENGTH} karakter.`);
+    else if (charCount(text) > MAX_CHAT_LENGTH) checks.add('message', `Pesan paling banyak ${MAX_CHAT_LENGTH} karakter.`);
     return text;
   };
 

@@ -1,14 +1,13 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import {
-  chars,
   DORVI_MULTIPART_OPTIONS,
   dorviMapPoint,
   dorviRequiredText,
   readCallerDorviForm,
   sendStoredDorviReport,
 } from '../dorvi_uploads';
-import { Checks } from '../http';
+import { Checks, charCount } from '../http';
 import type { RouteContext } from './context';
 
 export const JENIS_BENCANA = ['Banjir', 'Tanah longsor', 'Kebakaran', 'Angin kencang', 'Gempa bumi', 'Lainnya'];
@@ -69,7 +68,7 @@ export function dorviBencanaRoutes(api: FastifyInstance, ctx: RouteContext): voi
       const kelurahan = dorviRequiredText(fields, 'kelurahan', checks, 'Kelurahan', 100);
       const kecamatan = dorviRequiredText(fields, 'kecamatan', checks, 'Kecamatan', 100);
       const patokan = (fields.get('patokan_lokasi') ?? '').trim();
-      if (chars(patokan) > 200) checks.add('patokan_lokasi', 'Patokan lokasi paling panjang 200 karakter.');
+      if (charCount(patokan) > 200) checks.add('patokan_lokasi', 'Patokan lokasi paling panjang 200 karakter.');
       const { latitude, longitude } = dorviMapPoint(fields, checks);
       const kontak = dorviRequiredText(fields, 'kontak', checks, 'Nomor kontak', 30);
       if (!checks.has('kontak')) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyOf, Checks, optionalCaller, PHONE_PATTERN, Refusal, textField } from '../http';
+import { bodyOf, Checks, charCount, optionalCaller, PHONE_PATTERN, Refusal, textField } from '../http';
 import type { DorviLayanan } from '../reports_store';
 import type { RouteContext } from './context';
 
@@ -37,7 +37,7 @@ export function dorviQuickRoutes(app: FastifyInstance, ctx: RouteContext): void 
       texts[key] = value;
       if (checks.has(key)) continue;
       if (value === '') checks.add(key, `${LABELS[key]} wajib diisi.`);
-      else if ([...value].length > LIMITS[key])
+      else if (charCount(value) > LIMITS[key])
         checks.add(key, `${LABELS[key]} terlalu panjang (maksimal ${LIMITS[key]} karakter).`);
     }
     if (!checks.has('telepon') && !PHONE_PATTERN.test(texts.telepon))

@@ -8,7 +8,7 @@ import {
   readCallerDorviForm,
   sendStoredDorviReport,
 } from '../dorvi_uploads';
-import { Checks } from '../http';
+import { Checks, charCount } from '../http';
 import type { RouteContext } from './context';
 
 const CHOICES = {
@@ -52,7 +52,7 @@ export function dorviRehabilitasiRoutes(api: FastifyInstance, ctx: RouteContext)
       if (!checks.has('kontak') && !/^[0-9+\s()-]+$/.test(kontak))
         checks.add('kontak', 'Kontak pelapor harus berupa nomor telepon.');
       const alamat = (fields.get('alamat') ?? '').trim();
-      if ([...alamat].length > 500) checks.add('alamat', 'Alamat paling panjang 500 karakter.');
+      if (charCount(alamat) > 500) checks.add('alamat', 'Alamat paling panjang 500 karakter.');
       const { latitude, longitude } = dorviMapPoint(fields, checks);
       if (alamat === '' && latitude === null && !checks.has('latitude')) checks.add('alamat', 'Lokasi wajib diisi.');
       const rahasia = dorviSecrecy(fields, checks);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type Body, bodyOf, Checks, optionalCaller, Refusal, textField } from '../http';
+import { type Body, bodyOf, Checks, charCount, optionalCaller, Refusal, textField } from '../http';
 import type { RouteContext } from './context';
 
 interface QuickReport {
@@ -9,8 +9,6 @@ interface QuickReport {
   alamat: string;
   deskripsi: string;
 }
-
-const chars = (t: string) => [...t].length;
 
 /** The same checks as the app's form, so a report that skipped them is refused all the same. */
 function readQuickReport(body: Body): QuickReport {
@@ -26,7 +24,8 @@ function readQuickReport(body: Body): QuickReport {
   }
   if (!checks.has('nama')) {
     if (!nama) checks.add('nama', 'Nama tidak boleh kosong');
-    else if (chars(nama) > 50 || !/^[a-zA-Z\s]+$/.test(nama)) checks.add('nama', 'Nama hanya boleh berisi huruf (maksimal 50).');
+    else if (charCount(nama) > 50 || !/^[a-zA-Z\s]+$/.test(nama))
+      checks.add('nama', 'Nama hanya boleh berisi huruf (maksimal 50).');
   }
   if (!checks.has('no_telp')) {
     if (!noTelp) checks.add('no_telp', 'Nomor telepon tidak boleh kosong');
@@ -35,12 +34,12 @@ function readQuickReport(body: Body): QuickReport {
   }
   if (!checks.has('alamat')) {
     if (!alamat) checks.add('alamat', 'Alamat tidak boleh kosong');
-    else if (chars(alamat) > 200) checks.add('alamat', 'Alamat maksimal 200 karakter.');
+    else if (charCount(alamat) > 200) checks.add('alamat', 'Alamat maksimal 200 karakter.');
   }
   if (!checks.has('deskripsi')) {
     if (!deskripsi) checks.add('deskripsi', 'Deskripsi tidak boleh kosong');
-    else if (chars(deskripsi) < 20) checks.add('deskripsi', 'Deskripsi minimal 20 karakter');
-    else if (chars(deskripsi) > 200) checks.add('deskripsi', 'Deskripsi maksimal 200 karakter.');
+    else if (charCount(deskripsi) < 20) checks.add('deskripsi', 'Deskripsi minimal 20 karakter');
+    else if (charCount(deskripsi) > 200) checks.add('deskripsi', 'Deskripsi maksimal 200 karakter.');
   }
   checks.throwIfAny();
   return { nik, nama, noTelp, alamat, deskripsi };
@@ -49,7 +48,7 @@ function readQuickReport(body: Body): QuickReport {
 /** A title for the lists: the start of the description, on one line. */
 function titleOf(deskripsi: string): string {
   const line = deskripsi.replace(/\s+/g, ' ').trim();
-  return chars(line) > 60 ? `${[...line].slice(0, 57).join('')}...` : line;
+  return charCount(line) > 60 ? `${[...line].slice(0, 57).join('')}...` : line;
 }
 
 export function laporanCepatRoutes(app: FastifyInstance, ctx: RouteContext): void {
