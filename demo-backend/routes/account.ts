@@ -22,6 +22,7 @@ import {
   MAX_ANSWER,
   MAX_NAME,
   MAX_PASSWORD,
+  otpField,
   sendRequestedCode,
   tooMany,
 } from './account_fields';
@@ -155,11 +156,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const body = bodyOf(req);
     const checks = new Checks();
     const email = emailField(body, checks);
-    const otp = (textField(body, 'otp', checks, 'Kode OTP') ?? '').trim();
-    if (!checks.has('otp')) {
-      if (!otp) checks.add('otp', 'Kode OTP wajib diisi.');
-      else if (!/^[0-9]{6}$/.test(otp)) checks.add('otp', 'Kode OTP harus 6 digit angka.');
-    }
+    const otp = otpField(body, checks);
     checks.throwIfAny();
     const account = store.byEmail(email);
     if (!account) throw new Refusal(422, 'Kode OTP tidak valid atau sudah kedaluwarsa.', 'OTP_INVALID');

@@ -19,6 +19,15 @@ export function emailField(body: Body, checks: Checks): string {
   return email;
 }
 
+/** The six-digit `otp` field, trimmed; a missing or malformed code is a field error. */
+export function otpField(body: Body, checks: Checks): string {
+  const otp = (textField(body, 'otp', checks, 'Kode OTP') ?? '').trim();
+  if (checks.has('otp')) return otp;
+  if (!otp) checks.add('otp', 'Kode OTP wajib diisi.');
+  else if (!/^[0-9]{6}$/.test(otp)) checks.add('otp', 'Kode OTP harus 6 digit angka.');
+  return otp;
+}
+
 /** Refuses with 429 and says, in the header and the body, when to try again. */
 export function tooMany(reply: FastifyReply, retryAfterSeconds: number, message: string, errorCode: string): never {
   reply.header('retry-after', String(retryAfterSeconds));

@@ -22,6 +22,7 @@ import {
   MAX_ANSWER,
   MAX_NAME,
   MAX_PASSWORD,
+  otpField,
   sendCodeMail,
   sendRequestedCode,
   tooMany,
@@ -295,11 +296,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const body = bodyOf(req);
     const checks = new Checks();
     const email = emailField(body, checks);
-    const otp = (textField(body, 'otp', checks, 'Kode OTP') ?? '').trim();
-    if (!checks.has('otp')) {
-      if (!otp) checks.add('otp', 'Kode OTP wajib diisi.');
-      else if (!/^[0-9]{6}$/.test(otp)) checks.add('otp', 'Kode OTP harus 6 digit angka.');
-    }
+    const otp = otpField(body, checks);
     checks.throwIfAny();
 
     const account = store.byEmail(email);
