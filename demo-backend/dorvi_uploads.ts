@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type Checks, charCount, Refusal, requireCaller } from './http';
+import { type Checks, charCount, forbidden, Refusal, requireCaller } from './http';
 import type { DorviReportInput, StoredReport } from './reports_store';
 import type { Account, DemoStore } from './store';
 
@@ -187,8 +187,7 @@ export async function readCallerDorviForm(
   const caller = requireCaller(store, req).account;
   const form = await readDorviForm(req, opts);
   const idAkun = form.fields.get('id_akun');
-  if (idAkun !== undefined && idAkun.trim() !== String(caller.id))
-    throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+  if (idAkun !== undefined && idAkun.trim() !== String(caller.id)) throw forbidden();
   return { ...form, caller };
 }
 

@@ -87,6 +87,9 @@ export function passwordMeetsPolicy(p: string): boolean {
   return p.length >= 8 && /[A-Za-z]/.test(p) && /[0-9]/.test(p);
 }
 
+/** The refusal for a request that names an account or record other than the caller's own. */
+export const forbidden = () => new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+
 export const SESSION_INVALID = 'Sesi tidak valid. Silakan login kembali.';
 
 export interface Caller {

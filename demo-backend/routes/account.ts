@@ -5,6 +5,7 @@ import {
   Checks,
   charCount,
   EMAIL_PATTERN,
+  forbidden,
   PHONE_PATTERN,
   passwordMeetsPolicy,
   Refusal,
@@ -86,7 +87,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const { account } = requireCaller(store, req);
     const id = req.params.id;
     if (!/^[1-9][0-9]{0,9}$/.test(id)) throw new Refusal(404, 'Data tidak ditemukan.', 'NOT_FOUND');
-    if (Number(id) !== account.id) throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+    if (Number(id) !== account.id) throw forbidden();
 
     // Only these five are the resident's to change; role, Google id, avatar and password state never come from the body.
     const body = bodyOf(req);

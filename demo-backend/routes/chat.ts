@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 import { SEED_CHATS } from '../chat_seed';
-import { bodyOf, Checks, charCount, Refusal, requireCaller } from '../http';
+import { bodyOf, Checks, charCount, forbidden, Refusal, requireCaller } from '../http';
 import type { Account, DemoStore } from '../store';
 import type { RouteContext } from './context';
 
@@ -49,7 +49,6 @@ function pathId(value: unknown): number {
   return Number(value);
 }
 
-const FORBIDDEN = () => new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
 const CHAT_NOT_FOUND = () => new Refusal(404, 'Pesan tidak ditemukan.', 'CHAT_NOT_FOUND');
 
 class ChatBook {
@@ -201,7 +200,7 @@ export function chatRoutes(api: FastifyInstance, ctx: RouteContext, hub: ChatHub
   const ownAccountInPath = (req: FastifyRequest, key: string): Account => {
     const { account } = requireCaller(store, req);
     const id = pathId((req.params as Record<string, unknown>)[key]);
-    if (id !== account.id) throw FORBIDDEN();
+    if (id !== account.id) throw forbidden();
     return account;
   };
 
@@ -232,7 +231,7 @@ export function chatRoutes(api: FastifyInstance, ctx: RouteContext, hub: ChatHub
     // The sender is the token's account whatever the body says.
     const receiver = store.accounts.get(receiverId as number);
     if (!receiver) throw new Refusal(404, 'Penerima tidak ditemukan.', 'RECEIVER_NOT_FOUND');
-    if (!mayTalk(account, receiver)) throw FORBIDDEN();
+    if (!mayTalk(account, receiver)) throw forbidden();
     let repliedToId: number | null = null;
     if (typeof replied === 'number') {
       const target = book.chats.get(replied);
@@ -260,7 +259,7 @@ export function chatRoutes(api: FastifyInstance, ctx: RouteContext, hub: ChatHub
 
   api.put('/chat/update/:id', async (req) => {
     const { account, chat } = partyChat(req);
-    if (chat.senderId !== account.id) throw FORBIDDEN();
+    if (chat.senderId !== account.id) throw forbidden();
     const checks = new Checks();
     let text = readMessage(checks, bodyOf(req).message);
     checks.throwIfAny();
@@ -278,7 +277,7 @@ export function chatRoutes(api: FastifyInstance, ctx: RouteContext, hub: ChatHub
 
   api.delete('/chat/delete/:id', async (req) => {
     const { account, chat } = partyChat(req);
-    if (chat.senderId !== account.id) throw FORBIDDEN();
+    if (chat.senderId !== account.id) throw forbidden();
     book.chats.delete(chat.id);
     hub.sendToParties(chat, { type: 'message_deleted', chat_id: chat.id });
     return { success: true, message: 'Pesan berhasil dihapus.' };
@@ -286,7 +285,7 @@ export function chatRoutes(api: FastifyInstance, ctx: RouteContext, hub: ChatHub
 
   api.put('/chats/:id/read', async (req) => {
     const { account, chat } = partyChat(req);
-    if (chat.receiverId !== account.id) throw FORBIDDEN();
+    if (chat.receiverId !== account.id) throw forbidden();
     chat.isRead = true;
     return { success: true, message: 'Pesan ditandai telah dibaca.' };
   });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyOf, Checks, charCount, optionalCaller, PHONE_PATTERN, Refusal, textField } from '../http';
+import { bodyOf, Checks, charCount, forbidden, optionalCaller, PHONE_PATTERN, textField } from '../http';
 import type { DorviLayanan } from '../reports_store';
 import type { RouteContext } from './context';
 
@@ -49,8 +49,7 @@ export function dorviQuickRoutes(app: FastifyInstance, ctx: RouteContext): void 
     checks.throwIfAny();
 
     // The account comes from the token only; a body that names another account is refused.
-    if (caller && typeof idAkun === 'number' && idAkun !== caller.id)
-      throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+    if (caller && typeof idAkun === 'number' && idAkun !== caller.id) throw forbidden();
 
     const service = layanan as DorviLayanan;
     const report = ctx.store.reports.addDorviReport(caller ? caller.id : null, {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type Body, bodyOf, Checks, charCount, optionalCaller, Refusal, textField } from '../http';
+import { type Body, bodyOf, Checks, charCount, forbidden, optionalCaller, Refusal, textField } from '../http';
 import type { RouteContext } from './context';
 
 interface QuickReport {
@@ -62,7 +62,7 @@ export function laporanCepatRoutes(app: FastifyInstance, ctx: RouteContext): voi
     if (idAkun !== undefined && idAkun !== null) {
       if (!Number.isInteger(idAkun))
         throw new Refusal(422, 'ID akun tidak valid.', 'VALIDATION_FAILED', { id_akun: ['ID akun harus berupa angka.'] });
-      if (callerId !== null && idAkun !== callerId) throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+      if (callerId !== null && idAkun !== callerId) throw forbidden();
     }
     const input = readQuickReport(body);
     const report = store.reports.addPppaQuickReport(callerId, {

@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bodyOf, Checks, normalizeIdentifier, Refusal, requireCaller, textField } from '../http';
+import { bodyOf, Checks, forbidden, normalizeIdentifier, Refusal, requireCaller, textField } from '../http';
 import { type NotificationStatus, notificationJson, notificationsOf } from '../notification_store';
 import type { RouteContext } from './context';
 
 const ID_PATTERN = /^[1-9][0-9]{0,9}$/;
 const NOT_FOUND = 'Notifikasi tidak ditemukan.';
-const FORBIDDEN = 'Anda tidak memiliki akses.';
 const STATUSES: readonly NotificationStatus[] = ['terkirim', 'dibaca'];
 const MAX_TEXT = 2000;
 
@@ -58,7 +57,7 @@ function notificationRoutesIn(app: FastifyInstance, ctx: RouteContext): void {
       const userId = idFrom(raw);
       if (userId === null)
         throw new Refusal(422, 'user_id harus berupa angka.', 'VALIDATION_FAILED', { user_id: ['user_id harus berupa angka.'] });
-      if (userId !== account.id) throw new Refusal(403, FORBIDDEN, 'FORBIDDEN');
+      if (userId !== account.id) throw forbidden();
     }
     return reply.send({ success: true, data: box.listFor(account.id).map(notificationJson) });
   });
@@ -97,7 +96,7 @@ function notificationRoutesIn(app: FastifyInstance, ctx: RouteContext): void {
     const status = body.status ?? 'terkirim';
     if (!STATUSES.includes(status as NotificationStatus)) checks.add('status', 'status harus "dibaca" atau "terkirim".');
     checks.throwIfAny();
-    if (owner !== undefined && owner !== null && idFrom(owner) !== account.id) throw new Refusal(403, FORBIDDEN, 'FORBIDDEN');
+    if (owner !== undefined && owner !== null && idFrom(owner) !== account.id) throw forbidden();
     const deleted = box.ownDeleted(account.id, id!);
     if (!deleted) {
       if (box.ownLive(account.id, id!)) throw new Refusal(409, 'Notifikasi tidak sedang dihapus.', 'NOTIFICATION_NOT_DELETED');

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Body, bodyOf, Checks, optionalCaller, Refusal, requireCaller } from '../http';
+import { type Body, bodyOf, Checks, forbidden, optionalCaller, Refusal, requireCaller } from '../http';
 import {
   type Json,
   REPORT_SCOPES,
@@ -11,7 +11,6 @@ import {
 } from '../reports_store';
 import type { RouteContext } from './context';
 
-const FORBIDDEN = 'Anda tidak memiliki akses.';
 const NOT_FOUND = 'Laporan tidak ditemukan. Periksa kembali ID laporan Anda.';
 const MAX_TEXT = 500;
 const MAX_KRONOLOGI = 5000;
@@ -36,7 +35,7 @@ function ownAccountId(value: unknown, callerId: number, field: string): number {
   if (typeof text !== 'string' || !/^[0-9]{1,9}$/.test(text))
     throw new Refusal(422, 'ID akun tidak valid.', 'VALIDATION_FAILED', { [field]: ['ID akun harus berupa angka.'] });
   const id = Number(text);
-  if (id !== callerId) throw new Refusal(403, FORBIDDEN, 'FORBIDDEN');
+  if (id !== callerId) throw forbidden();
   return id;
 }
 
@@ -252,7 +251,7 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (idAkun !== undefined && idAkun !== null) {
       if (!Number.isInteger(idAkun))
         throw new Refusal(422, 'ID akun tidak valid.', 'VALIDATION_FAILED', { id_akun: ['ID akun harus berupa angka.'] });
-      if (idAkun !== account.id) throw new Refusal(403, FORBIDDEN, 'FORBIDDEN');
+      if (idAkun !== account.id) throw forbidden();
     }
     const complaint = readComplaint(body);
     const report = reports.addPppaComplaint(account.id, complaint);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyOf, Checks, Refusal, requireCaller, textField, userJson } from '../http';
+import { bodyOf, Checks, forbidden, requireCaller, textField, userJson } from '../http';
 import type { RouteContext } from './context';
 
 const MAX_PUSH_TOKEN = 4096;
@@ -26,7 +26,7 @@ export function userRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     checks.throwIfAny();
     // The body may name the account, but only the token's own.
-    if (typeof userId === 'number' && userId !== account.id) throw new Refusal(403, 'Anda tidak memiliki akses.', 'FORBIDDEN');
+    if (typeof userId === 'number' && userId !== account.id) throw forbidden();
     store.setPushToken(session, fcmToken);
     return reply.send({ success: true, message: 'Token notifikasi berhasil diperbarui.' });
   });
