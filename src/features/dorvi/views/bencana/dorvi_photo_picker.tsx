@@ -5,10 +5,11 @@ import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { PickedPhoto } from '../../../../core/platform/device';
 import { VelkorPalette } from '../../../../core/theme/warna';
 import { DashedBorder } from '../widgets/dashed_border';
+import { useObjectUrl } from '../widgets/use_object_url';
 import { DORVI_FONT, DorviLook } from './dorvi_form_components';
 
 const GAP = 12;
@@ -62,14 +63,14 @@ function AddTile({ isFirst, onTap, index }: { isFirst: boolean; onTap: () => voi
  * icon stands in until the picture has loaded (or when it cannot be drawn).
  */
 function FilledTile({ file, onRemove, index }: { file: PickedPhoto; onRemove: () => void; index: number }) {
-  const [url, setUrl] = useState<string | null>(null);
+  const url = useObjectUrl(file.blob);
   const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    const made = URL.createObjectURL(file.blob);
-    setUrl(made);
+  // A new picture in the same tile waits for its own load before it shows.
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    setShownUrl(url);
     setLoaded(false);
-    return () => URL.revokeObjectURL(made);
-  }, [file]);
+  }
   return (
     <Box
       data-testid={`dorvi-photo-${index}`}

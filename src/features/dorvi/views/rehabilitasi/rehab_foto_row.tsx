@@ -8,6 +8,7 @@ import { device, type PickedPhoto } from '../../../../core/platform/device';
 import { VelkorPalette } from '../../../../core/theme/warna';
 import { scaffoldMessengerKey } from '../../../../core/widgets/messenger';
 import { PhotoSourceSheet } from '../permasalahan/permasalahan_photos';
+import { useObjectUrl } from '../widgets/use_object_url';
 
 export const REHAB_SLOTS = 4;
 const PICK_OPTIONS = { quality: 85, maxWidth: 1600, maxHeight: 1600 } as const;
@@ -20,12 +21,7 @@ export type RehabFotos = readonly (PickedPhoto | null)[];
 
 /** The picture of one slot, from an object URL that lives as long as the tile. */
 function SlotPicture({ photo }: { photo: PickedPhoto }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const made = URL.createObjectURL(photo.blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [photo]);
+  const url = useObjectUrl(photo.blob);
   if (!url) return null;
   return (
     <img
