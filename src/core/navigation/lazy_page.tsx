@@ -22,33 +22,44 @@ export type LazyScreen<P> = ComponentType<P> & {
 };
 
 /**
- * A screen whose code loads on its first render, so the first screen's chunk stays small:
- * `const LoginPage = lazyScreen(() => import('./login_page').then((m) => m.LoginPage));`
- * then push `() => <LoginPage />` as usual.
+ * `React.lazy` that loads again at the next render after a failed load (offline): React keeps a lazy's
+ * failure, so a failed one is swapped for a new one. `current()` is the component to render now.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function reloadingLazy<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const get = () => {
-    // The app-wide holders that load after start-up come first: the screen looks them up on its first render.
-    loading ??= Promise.all([load(), rootHoldersReady()]).then(
-      ([component]) => ({ default: component }),
+    loading ??= load().then(
+      (component) => ({ default: component }),
       (e: unknown) => {
-        // A chunk that failed (offline) may load at the next push: React keeps a lazy's failure, so make a new one.
         loading = null;
-        Inner = lazy(get);
+        inner = lazy(get);
         throw e;
       },
     );
     return loading;
   };
-  let Inner = lazy(get);
-  const Screen = ((props: P) => (
-    <Suspense fallback={<PageLoading />}>
-      <Inner {...props} />
-    </Suspense>
-  )) as LazyScreen<P>;
+  let inner = lazy(get);
+  return { current: () => inner, load: get };
+}
+
+/**
+ * A screen whose code loads on its first render, so the first screen's chunk stays small:
+ * `const LoginPage = lazyScreen(() => import('./login_page').then((m) => m.LoginPage));`
+ * then push `() => <LoginPage />` as usual.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  // The app-wide holders that load after start-up come first: the screen looks them up on its first render.
+  const part = reloadingLazy(() => Promise.all([load(), rootHoldersReady()]).then(([component]) => component));
+  const Screen = ((props: P) => {
+    const Inner = part.current();
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Inner {...props} />
+      </Suspense>
+    );
+  }) as LazyScreen<P>;
   Screen.preload = () => {
-    get().catch((e: unknown) => logDebug('Preloading a screen failed', e));
+    part.load().catch((e: unknown) => logDebug('Preloading a screen failed', e));
   };
   return Screen;
 }

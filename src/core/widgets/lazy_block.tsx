@@ -1,4 +1,5 @@
-import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode, Suspense } from 'react';
+import { reloadingLazy } from '../navigation/lazy_page';
 import { logDebug } from '../utils/log';
 
 /** A part whose chunk failed to load shows its stand-in, instead of taking its page down. */
@@ -19,16 +20,18 @@ class BlockBoundary extends Component<{ children: ReactNode; failure: ReactNode 
 }
 
 /**
- * A part of a page (a chart, an animation) whose code loads the first time it is shown. Call it once
+ * A part of a page (a chart, an animation) whose code loads the first time it is shown; after a failed
+ * load it tries again the next time it is shown. Call it once
  * at module level: `const Chart = lazyBlock(() => import('./chart').then((m) => m.Chart), { fallback })`.
  */
 export function lazyBlock<P extends object>(
   load: () => Promise<ComponentType<P>>,
   opts: { fallback: ReactNode; failure?: ReactNode },
 ): ComponentType<P> {
-  const Inner = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  const part = reloadingLazy(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per module at top level, never during a render
   function LazyBlock(props: P) {
+    const Inner = part.current();
     return (
       <BlockBoundary failure={opts.failure ?? opts.fallback}>
         <Suspense fallback={opts.fallback}>

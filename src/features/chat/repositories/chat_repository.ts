@@ -3,6 +3,7 @@ import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { isObject } from '../../../core/utils/json';
 import { Chat } from '../models/chat';
+import { type VChatUser, vChatUserFromJson } from '../models/v_chat_user';
 
 /** A failed chat call; its message is the operation's prefix followed by what went wrong. */
 export class ChatRepositoryError extends Error {
@@ -50,6 +51,14 @@ export class ChatRepository {
         if (!isObject(item)) throw new Error('jawaban server memuat pesan yang tidak terbaca.');
         return Chat.fromJson(item);
       });
+    });
+  }
+
+  /** The account's conversations, one per other party; a body that is no list holds none. */
+  getConversations(userId: number): Promise<VChatUser[]> {
+    return this.run('Failed to load conversations: ', async () => {
+      const res = await this.client.get(`/conversations/${idSegment(userId)}`);
+      return Array.isArray(res.data) ? res.data.map(vChatUserFromJson) : [];
     });
   }
 

@@ -25,7 +25,7 @@ import { observeShownRect } from '../../../core/widgets/observe_shown_rect';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { popOrOpenHome } from '../../dashboard/views/home_fallback';
-import { filterChatUsers, type VChatUser, vChatUserFromJson } from '../models/v_chat_user';
+import { filterChatUsers, type VChatUser } from '../models/v_chat_user';
 import { ChatRepository, causeText } from '../repositories/chat_repository';
 import { openChatKonsultasi } from './chat_pages';
 import { useDeleteConversationDialog } from './delete_conversation_dialog';
@@ -59,18 +59,17 @@ export function RoomChat() {
       return;
     }
     try {
-      const res = await ApiClient.mainClient.get(`/conversations/${idAkun}`);
-      const rows = Array.isArray(res.data) ? res.data.map(vChatUserFromJson) : [];
+      const rows = await repository.getConversations(idAkun);
       if (!routeRef.current.isShown() || seq !== loadSeq.current) return;
       setChatUsers(rows);
       setErrorMessage(null);
     } catch (e) {
       logDebug('Error fetching conversations', causeText(e));
       if (!routeRef.current.isShown() || seq !== loadSeq.current) return;
-      setErrorMessage(`Failed to load conversations: ${causeText(e)}`);
+      setErrorMessage(causeText(e));
     }
     setIsLoading(false);
-  }, [users]);
+  }, [users, repository]);
 
   useEffect(() => {
     void fetchUsers();

@@ -8,6 +8,7 @@ import { logDebug } from '../../../core/utils/log';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { DorviReportSendController } from '../controllers/dorvi_report_send_controller';
 import type { DorviReportEventModel, DorviReportLocationModel } from '../models/dorvi_report_models';
+import { signedInAccountId } from '../models/signed_in_account';
 import {
   DorviCheckRow,
   DorviGradientButton,
@@ -77,8 +78,8 @@ export function DorviReportSendScreen({ event, lokasi }: { event: DorviReportEve
       dorviReportSnack(SendMessages.setuju);
       return;
     }
-    const idAkun = users.user?.idAkun;
-    if (idAkun === undefined || idAkun === null || idAkun < 1) {
+    const idAkun = signedInAccountId(users.user?.idAkun);
+    if (idAkun === undefined) {
       dorviReportSnack(SendMessages.login);
       return;
     }

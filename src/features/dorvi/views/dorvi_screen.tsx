@@ -16,6 +16,7 @@ import type { VelkorGlyph } from '../../../core/widgets/velkor_gradient';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { popOrOpenHome } from '../../dashboard/views/home_fallback';
+import { signedInAccountId } from '../models/signed_in_account';
 import {
   DorviRoutes,
   dorviReportEventPage,
@@ -62,7 +63,7 @@ function DorviSectionHeader({ icon: Icon, title, subtitle }: { icon: VelkorGlyph
 
 /** The report history needs an account; everything else on the page works without one. */
 export function canOpenLaporanSaya(idAkun: number | undefined | null): boolean {
-  return idAkun !== undefined && idAkun !== null && idAkun >= 1;
+  return signedInAccountId(idAkun) !== undefined;
 }
 
 function DorviHeader({ route }: { route: RouteHandle }) {

@@ -1,8 +1,8 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { isObject, readText } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
-import { isJsonObject, textOf } from '../models/notification_entry';
 
 export const BADGE_REFRESH_MS = 15_000;
 
@@ -13,8 +13,8 @@ export function badgeText(count: number): string {
 
 /** Unread rows of a 200 answer: objects whose "status" reads "terkirim". */
 export function countUnreadRows(body: unknown): number {
-  const rows = Array.isArray(body) ? body : isJsonObject(body) && Array.isArray(body.data) ? body.data : [];
-  return rows.filter((row) => isJsonObject(row) && row.status !== null && textOf(row.status) === 'terkirim').length;
+  const rows = Array.isArray(body) ? body : isObject(body) && Array.isArray(body.data) ? body.data : [];
+  return rows.filter((row) => isObject(row) && row.status !== null && readText(row.status) === 'terkirim').length;
 }
 
 /** The unread count on the hub's bell, refreshed every 15 s for the signed-in account. */

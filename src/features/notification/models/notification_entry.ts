@@ -1,4 +1,5 @@
 import type { PushMessage } from '../../../core/platform/types';
+import { readText } from '../../../core/utils/json';
 
 /**
  * One notification as the list holds it, from a server row or a push message. Keys: "id",
@@ -9,18 +10,6 @@ export type NotificationEntry = Record<string, unknown>;
 
 export const DEFAULT_PUSH_TITLE = 'Notifikasi Baru';
 export const DEFAULT_PUSH_BODY = 'Pesan baru diterima';
-
-export function isJsonObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A value's text form; "" when it is absent or null. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v) ?? '';
-}
 
 /** The first of the keys whose value is present and not null, else "". */
 function firstOf(record: Record<string, unknown>, keys: readonly string[]): unknown {
@@ -33,16 +22,16 @@ function firstOf(record: Record<string, unknown>, keys: readonly string[]): unkn
 
 export function entryFromServerRow(row: Record<string, unknown>): NotificationEntry {
   return {
-    id: textOf(row.id_notif),
+    id: readText(row.id_notif),
     title: firstOf(row, ['judul']),
     message: firstOf(row, ['pesan']),
     type: firstOf(row, ['tipe']),
-    id_laporan: textOf(row.id_laporan),
+    id_laporan: readText(row.id_laporan),
     source: firstOf(row, ['source', 'sumber', 'module', 'modul']),
     category: firstOf(row, ['category', 'kategori', 'tipe']),
     status: row.status !== 'terkirim',
     date: firstOf(row, ['created_at']),
-    id_akun: textOf(row.id_akun),
+    id_akun: readText(row.id_akun),
   };
 }
 
@@ -55,7 +44,7 @@ export function entryFromPush(message: PushMessage, arrivedAt: Date): Notificati
     title: n.title || DEFAULT_PUSH_TITLE,
     message: n.body || DEFAULT_PUSH_BODY,
     type: firstOf(data, ['type', 'tipe']),
-    id_laporan: textOf(data.id_laporan),
+    id_laporan: readText(data.id_laporan),
     source: firstOf(data, ['source', 'module', 'sumber']),
     category: firstOf(data, ['category', 'kategori']),
     status: false,
@@ -68,7 +57,7 @@ export function entryFromPush(message: PushMessage, arrivedAt: Date): Notificati
  * row without "id_notif" gives "", which must never become "/notifications//read".
  */
 export function entryId(entry: NotificationEntry): string | null {
-  const id = textOf(entry.id).trim();
+  const id = readText(entry.id).trim();
   return id === '' ? null : id;
 }
 

@@ -3,8 +3,9 @@ import { ApiException } from '../../../core/network/api_exception';
 import { device } from '../../../core/platform/device';
 import type { PushMessage, PushMessaging } from '../../../core/platform/types';
 import type { StreamSubscription, ValueStream } from '../../../core/state/last_value_stream';
+import { isObject } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
-import { entryFromPush, entryFromServerRow, isJsonObject, type NotificationEntry } from '../models/notification_entry';
+import { entryFromPush, entryFromServerRow, type NotificationEntry } from '../models/notification_entry';
 
 export const POLL_INTERVAL_MS = 10_000;
 export const POLL_RETRY_MS = 20_000;
@@ -33,10 +34,10 @@ class UnexpectedBody extends Error {}
 function rowsOf(body: unknown): Record<string, unknown>[] {
   let rows: unknown;
   if (Array.isArray(body)) rows = body;
-  else if (isJsonObject(body)) rows = body.data ?? [];
+  else if (isObject(body)) rows = body.data ?? [];
   else throw new UnexpectedBody('the answer is not a list of notifications');
   if (!Array.isArray(rows)) throw new UnexpectedBody('"data" is not a list');
-  for (const row of rows) if (!isJsonObject(row)) throw new UnexpectedBody('a notification row is not an object');
+  for (const row of rows) if (!isObject(row)) throw new UnexpectedBody('a notification row is not an object');
   return rows as Record<string, unknown>[];
 }
 

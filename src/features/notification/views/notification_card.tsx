@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import { memo, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { textShape } from '../../../core/theme/text_styles';
 import { VelkorPalette, withAlpha } from '../../../core/theme/warna';
-import { isUnread, type NotificationEntry, textOf } from '../models/notification_entry';
+import { readText } from '../../../core/utils/json';
+import { isUnread, type NotificationEntry } from '../models/notification_entry';
 import { formatRelativeDate, notificationCategory, shownTitle, titleLook } from './notification_rules';
 
 const SLIDE_MS = 200;
@@ -264,7 +265,7 @@ export const NotificationCard = memo(function NotificationCard({
             {category}
           </Box>
           <Typography sx={{ ...textShape('bodyMedium'), color: VelkorPalette.ink, mt: 0.75, overflowWrap: 'anywhere' }}>
-            {textOf(entry.message)}
+            {readText(entry.message)}
           </Typography>
         </Box>
       </ButtonBase>

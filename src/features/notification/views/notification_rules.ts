@@ -1,9 +1,10 @@
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { format } from 'date-fns';
+import { readText } from '../../../core/utils/json';
 import { VelkorStatusStyle } from '../../../core/utils/velkor_status_style';
 import type { VelkorGlyph } from '../../../core/widgets/velkor_gradient';
-import { isUnread, type NotificationEntry, textOf } from '../models/notification_entry';
+import { isUnread, type NotificationEntry } from '../models/notification_entry';
 
 export type NotificationCategory = 'PPA' | 'DORVI' | 'Pesan' | 'Laporan' | 'Lainnya';
 
@@ -22,10 +23,10 @@ const JOINED_KEYS = ['source', 'category', 'type', 'title', 'message', 'id_lapor
 
 /** The category of an entry; the rules are tried in this order. */
 export function notificationCategory(entry: NotificationEntry): NotificationCategory {
-  const title = textOf(entry.title).toLowerCase();
-  const source = textOf(entry.source).toLowerCase();
+  const title = readText(entry.title).toLowerCase();
+  const source = readText(entry.source).toLowerCase();
   const joined = JOINED_KEYS.filter((k) => entry[k] !== undefined && entry[k] !== null)
-    .map((k) => textOf(entry[k]))
+    .map((k) => readText(entry[k]))
     .join(' ')
     .toLowerCase();
   if (source === 'pesan') return 'Pesan';
@@ -34,7 +35,7 @@ export function notificationCategory(entry: NotificationEntry): NotificationCate
   if (joined.includes('pppa')) return 'PPA';
   if (/\bppa\b/.test(joined)) return 'PPA';
   if (title.includes('laporan')) return 'Laporan';
-  if (textOf(entry.id_laporan) !== '') return 'Laporan';
+  if (readText(entry.id_laporan) !== '') return 'Laporan';
   return 'Lainnya';
 }
 
@@ -77,7 +78,7 @@ function readIso(text: string, zoneless: 'utc' | 'local'): Date | null {
  * backend writes it, unless that puts it more than five minutes ahead of now: then as local time.
  */
 export function parseNotificationDate(text: unknown, now: Date = new Date()): Date | null {
-  const trimmed = textOf(text).trim();
+  const trimmed = readText(text).trim();
   if (trimmed === '') return null;
   const iso = trimmed.replace(' ', 'T');
   if (ZONE_AT_END.test(iso)) return readIso(iso, 'utc');
@@ -94,7 +95,7 @@ const DAY = 24 * HOUR;
 /** The date as a card shows it: "Baru saja", minutes, hours or days ago, else the date itself. */
 export function formatRelativeDate(text: unknown, now: Date = new Date()): string {
   const date = parseNotificationDate(text, now);
-  if (!date) return textOf(text);
+  if (!date) return readText(text);
   const diff = now.getTime() - date.getTime();
   if (diff < MINUTE) return 'Baru saja';
   if (diff < HOUR) return `${Math.floor(diff / MINUTE)} menit lalu`;
@@ -132,7 +133,7 @@ const NO_TITLE_GREY = '#4F5F57';
 
 /** Colour and icon of a card, read from its title. */
 export function titleLook(title: unknown): TitleLook {
-  const text = textOf(title);
+  const text = readText(title);
   if (text.trim() === '') return { color: NO_TITLE_GREY, icon: NotificationsNoneIcon };
   if (text.toLowerCase().includes('pesan')) return { color: MESSAGE_BLUE, icon: ChatBubbleOutlineIcon };
   const dash = text.indexOf(' - ');
@@ -147,6 +148,6 @@ export function titleLook(title: unknown): TitleLook {
 
 /** The title a card prints; a missing or blank one reads "Notifikasi". */
 export function shownTitle(title: unknown): string {
-  const text = textOf(title);
+  const text = readText(title);
   return text.trim() === '' ? 'Notifikasi' : text;
 }

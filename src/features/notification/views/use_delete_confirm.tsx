@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { textShape } from '../../../core/theme/text_styles';
 import { VelkorPalette } from '../../../core/theme/warna';
-import { textOf } from '../models/notification_entry';
+import { readText } from '../../../core/utils/json';
 
 const RED = '#E53935';
 
@@ -34,7 +34,7 @@ export function useDeleteConfirm(): { ask: (title: unknown) => Promise<boolean>;
     pending.current?.(false);
     return new Promise<boolean>((resolve) => {
       pending.current = resolve;
-      setOpen({ title: textOf(title) });
+      setOpen({ title: readText(title) });
     });
   }, []);
 

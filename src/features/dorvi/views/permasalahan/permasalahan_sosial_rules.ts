@@ -1,3 +1,5 @@
+import { signedInAccountId } from '../../models/signed_in_account';
+
 /** The problem types offered, in order; the first is chosen at start. */
 export const JENIS_PERMASALAHAN = [
   'Pengemis & pengamen',
@@ -37,7 +39,7 @@ export function firstFailingCheck(f: PermasalahanFormInput): string | null {
   if (f.uraian.trim() === '') return PermasalahanWarnings.uraian;
   if (f.lokasi.trim() === '') return PermasalahanWarnings.lokasi;
   if (f.photoCount < 1) return PermasalahanWarnings.foto;
-  if (f.idAkun === null || f.idAkun === undefined || f.idAkun < 1) return PermasalahanWarnings.akun;
+  if (signedInAccountId(f.idAkun) === undefined) return PermasalahanWarnings.akun;
   return null;
 }
 

@@ -8,13 +8,13 @@ import { withDemoBackend } from '../../../../testing/demo_backend';
 import { renderInApp } from '../../../../testing/home_test_app';
 import { UserProvider } from '../../../auth/controllers/user_provider';
 import { UserModel } from '../../../auth/models/user_model';
+import { signedInAccountId } from '../../../dorvi/models/signed_in_account';
 import {
   checkQuickForm,
   FormBencanaAlamScreen,
   FormRehabilitasiSosialScreen,
   INCOMPLETE,
   QUICK_FORMS,
-  quickFormAccountId,
 } from './dorvi_quick_forms';
 
 vi.mock('../../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
@@ -57,7 +57,7 @@ describe('checkQuickForm', () => {
     [1, 1],
     [7, 7],
   ])('account id %j goes along as %j', (id, expected) => {
-    expect(quickFormAccountId(id)).toBe(expected);
+    expect(signedInAccountId(id)).toBe(expected);
   });
 });
 

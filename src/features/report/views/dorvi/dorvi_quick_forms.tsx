@@ -16,6 +16,7 @@ import { logDebug } from '../../../../core/utils/log';
 import type { VelkorGlyph } from '../../../../core/widgets/velkor_gradient';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
 import { UserProvider } from '../../../auth/controllers/user_provider';
+import { signedInAccountId } from '../../../dorvi/models/signed_in_account';
 import { type DorviQuickLayanan, DorviQuickReportRepository } from '../../../dorvi/repositories/dorvi_quick_report_repository';
 import { DorviFormHeader, DorviSubmitButton, DorviTextField, dorviFilters } from './dorvi_form_widgets';
 import { DorviQuickSuccessDialog } from './dorvi_quick_success_dialog';
@@ -106,11 +107,6 @@ export function checkQuickForm(values: QuickFormValues, config: QuickFormConfig)
   };
 }
 
-/** The account that goes along: only a signed-in account with a real id. */
-export function quickFormAccountId(idAkun: number | undefined | null): number | undefined {
-  return typeof idAkun === 'number' && idAkun >= 1 ? idAkun : undefined;
-}
-
 const phoneFilters = [dorviFilters.digitsOnly, dorviFilters.maxChars(MAX_PHONE_DIGITS)];
 
 function QuickForm({ config }: { config: QuickFormConfig }) {
@@ -134,7 +130,7 @@ function QuickForm({ config }: { config: QuickFormConfig }) {
       CustomSnackbar.show(INCOMPLETE, { warna: RED_ACCENT, durationMs: 2000 });
       return;
     }
-    const idAkun = quickFormAccountId(users.user?.idAkun);
+    const idAkun = signedInAccountId(users.user?.idAkun);
     busy.current = true;
     setIsLoading(true);
     try {

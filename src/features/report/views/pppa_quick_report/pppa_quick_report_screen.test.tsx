@@ -11,7 +11,9 @@ import { PppaQuickReportScreen } from './pppa_quick_report_screen';
 
 vi.mock('../../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 // The vector player needs a real browser; the e2e run plays it.
-vi.mock('./done_animation', () => ({ DoneAnimation: () => <div data-testid="done-animation" /> }));
+vi.mock('../../../../core/widgets/velkor_lottie', () => ({
+  VelkorLottie: ({ testId }: { testId?: string }) => <div data-testid={testId} />,
+}));
 
 const backend = withDemoBackend();
 

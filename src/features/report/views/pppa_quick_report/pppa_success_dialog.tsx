@@ -6,16 +6,13 @@ import { useBackHandler } from '../../../../core/navigation/route_stack';
 import { device } from '../../../../core/platform/device';
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { logDebug } from '../../../../core/utils/log';
-import { lazyBlock } from '../../../../core/widgets/lazy_block';
+import { VelkorLottie } from '../../../../core/widgets/velkor_lottie';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
 
 const SIZE = 140;
 
 // The player and its file load only when a report has gone through.
-const DoneAnimation = lazyBlock(() => import('./done_animation').then((m) => m.DoneAnimation), {
-  fallback: <div style={{ width: SIZE, height: SIZE }} />,
-  failure: <div style={{ width: SIZE, height: SIZE }} />,
-});
+const loadDoneAnimation = () => import('../../../../assets/animations/done.json').then((m) => m.default);
 
 export interface PppaSuccessDialogProps {
   /** The report number, or "-" when the answer gave none; the dialog is open while it is set. */
@@ -65,7 +62,7 @@ export function PppaSuccessDialog({ idLaporan, onClose }: PppaSuccessDialogProps
       data-testid="pppa-success-dialog"
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontFamily: velkorFontFamily }}>
-        <DoneAnimation size={SIZE} />
+        <VelkorLottie load={loadDoneAnimation} size={SIZE} testId="done-animation" />
         <h2 style={{ margin: '8px 0 12px', fontSize: 20, fontWeight: 800, color: '#1E293B' }}>Laporan Terkirim</h2>
         <span
           data-testid="pppa-success-id"
