@@ -150,6 +150,13 @@ describe('password reset by e-mail code', () => {
     expect(again.body).toMatchObject({ error_code: 'OTP_RESEND_COOLDOWN', retry_after_seconds: 40 });
   });
 
+  it('counts the new password in characters, as sign-up does', async () => {
+    // 127 characters, within the limit, though 251 UTF-16 units.
+    const emoji = `${'😀'.repeat(124)}Aa1`;
+    const done = await reset(await resetToken(), emoji);
+    expect(done.status).toBe(200);
+  });
+
   it('an activation code is not a reset code', async () => {
     const email = 'belum.verifikasi@demo.velkor.id';
     expect((await signIn('081298765432')).status).toBe(403);

@@ -197,7 +197,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (!password) checks.add('password', 'Kata sandi baru wajib diisi.');
       else if (!passwordMeetsPolicy(password))
         checks.add('password', 'Kata sandi baru minimal 8 karakter dengan kombinasi huruf dan angka.');
-      else if (password.length > MAX_PASSWORD) checks.add('password', `Kata sandi maksimal ${MAX_PASSWORD} karakter.`);
+      else if (charCount(password) > MAX_PASSWORD) checks.add('password', `Kata sandi maksimal ${MAX_PASSWORD} karakter.`);
     }
     if (!checks.has('password_confirmation')) {
       if (!confirmation) checks.add('password_confirmation', 'Konfirmasi kata sandi wajib diisi.');
