@@ -25,9 +25,10 @@ import {
   conversationOf,
   FOLDED_LINES,
   type FoldState,
-  isDeletedMessage,
+  messageActions,
   readMore,
   splitEditMark,
+  tooLongWarning,
   unreadFromPeer,
   WELCOME_ID,
   welcomeMessage,
@@ -123,6 +124,12 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
   const send = () => {
     const trimmed = text.trim();
     if (trimmed === '' || myUserId === null) return;
+    // The backend would refuse it, and every resend the same way: the text stays to be shortened.
+    const tooLong = tooLongWarning(trimmed);
+    if (tooLong) {
+      CustomSnackbar.show(tooLong, { warna: WARNING_ORANGE });
+      return;
+    }
     chat.sendMessage(myUserId, peerId, trimmed, chat.repliedToChat?.idChat ?? null);
     setText('');
     reportTyping('');
@@ -150,9 +157,11 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
     const target = optionsFor;
     setOptionsFor(null);
     if (!target || option === 'cancel') return;
-    if (option === 'reply') chat.setRepliedToChat(target);
-    else if (option === 'edit') setEditing(target);
-    else if (option === 'delete' && myUserId !== null) {
+    const actions = messageActions(target, myUserId, chat.sendStateOf(target.idChat));
+    if (option === 'reply' && actions.reply) chat.setRepliedToChat(target);
+    else if (option === 'edit' && actions.edit) setEditing(target);
+    else if (option === 'delete' && actions.remove === 'local') chat.removeUnsent(target.idChat);
+    else if (option === 'delete' && actions.remove === 'server' && myUserId !== null) {
       const original = chat.markDeletedLocally(target.idChat);
       void chat.deleteMessage(target.idChat, myUserId).then((ok) => {
         if (ok) return;
@@ -167,6 +176,11 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
     const trimmed = value.trim();
     if (trimmed === '') {
       CustomSnackbar.show('Pesan tidak boleh kosong', { warna: WARNING_ORANGE });
+      return false;
+    }
+    const tooLong = tooLongWarning(trimmed);
+    if (tooLong) {
+      CustomSnackbar.show(tooLong, { warna: WARNING_ORANGE });
       return false;
     }
     setEditing(null);
@@ -211,7 +225,7 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
   };
 
   const replyTo = chat.repliedToChat;
-  const canChange = optionsFor !== null && optionsFor.senderId === myUserId && !isDeletedMessage(optionsFor.message);
+  const optionActions = optionsFor && messageActions(optionsFor, myUserId, chat.sendStateOf(optionsFor.idChat));
 
   return (
     <Box
@@ -328,7 +342,7 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
         </Box>
       </Box>
 
-      <MessageOptionsSheet open={optionsFor !== null} canChange={canChange} onChoose={onOption} />
+      <MessageOptionsSheet open={optionsFor !== null} actions={optionActions} onChoose={onOption} />
       {editing ? <EditMessageDialog initialText={editing.message} onCancel={() => setEditing(null)} onSave={saveEdit} /> : null}
     </Box>
   );
