@@ -74,13 +74,25 @@ test.describe('consultation chat between a resident and the office', () => {
     await expect(admin.getByTestId('chat-peer-name')).toHaveText(DEMO_RESIDENT.nama);
     await expect(bubble(admin, 'Ibu bisa melapor lewat menu Pengaduan')).toHaveAttribute('data-own', 'true');
 
-    // Typing shows on the other phone and clears once the field is empty again.
+    // Typing shows on the other phone and clears with the report that the field is empty again, well
+    // before the 5 s after which a typing report lapses on its own.
+    await admin.evaluate(() => {
+      const seen: { shown?: number; hidden?: number } = {};
+      (window as unknown as { __typing: typeof seen }).__typing = seen;
+      new MutationObserver(() => {
+        const on = document.querySelector('[data-testid="typing-bubble"]') !== null;
+        if (on) seen.shown ??= performance.now();
+        else if (seen.shown !== undefined) seen.hidden ??= performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByTestId('chat-input').fill('Saya ingin berkonsultasi');
     await expect(admin.getByTestId('typing-bubble')).toBeVisible({ timeout: 5_000 });
     await page.getByTestId('chat-send').click();
     await expect(bubble(page, 'Saya ingin berkonsultasi')).toHaveAttribute('data-temporary', 'false');
     await expect(bubble(admin, 'Saya ingin berkonsultasi')).toHaveAttribute('data-own', 'false');
     await expect(admin.getByTestId('typing-bubble')).toBeHidden({ timeout: 7_000 });
+    const typing = await admin.evaluate(() => (window as unknown as { __typing: { shown: number; hidden: number } }).__typing);
+    expect(typing.hidden - typing.shown).toBeLessThan(3_500);
 
     await typeAndSend(admin, 'Baik Bu, silakan ceritakan.');
     await expect(bubble(page, 'Baik Bu, silakan ceritakan.')).toBeVisible();
