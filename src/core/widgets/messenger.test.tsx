@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RootMessenger, scaffoldMessengerKey } from './messenger';
+import { bottomActionLift, RootMessenger, scaffoldMessengerKey } from './messenger';
 
 afterEach(() => cleanup());
 
@@ -32,5 +32,19 @@ describe('RootMessenger', () => {
     expect(shown()).toBe('baru');
     hide();
     expect(shown()).toBeNull();
+  });
+});
+
+describe('rising above the bottom action', () => {
+  const at = (top: number, height = 52) => ({ top, bottom: top + height, height });
+  it.each([
+    ['a button pinned at the bottom', [at(760)], 80],
+    ['a button in the upper half, which no snackbar at the bottom can cover', [at(300)], 0],
+    ['a button scrolled off the screen', [at(900)], 0],
+    ['a button laid out with no size', [at(760, 0)], 0],
+    ['two actions: the higher one counts', [at(760), at(600)], 240],
+    ['nothing registered', [], 0],
+  ])('%s', (_label, rects, lift) => {
+    expect(bottomActionLift(840, rects)).toBe(lift);
   });
 });

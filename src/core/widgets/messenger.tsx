@@ -1,5 +1,5 @@
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export interface SnackBarSpec {
   /** The text or content shown; plain snackbars pass a string. */
@@ -52,11 +52,74 @@ export function useSnackbarsAboveBottomBar(shown: boolean): void {
 /** Bottom edge of snackbars: above the system navigation bar, and above a floating bottom bar (60 px and its padding). */
 export const SNACKBAR_BOTTOM = 'calc(env(safe-area-inset-bottom, 0px) + 12px)';
 export const SNACKBAR_BOTTOM_ABOVE_BAR = 'calc(max(10px, env(safe-area-inset-bottom, 0px) + 4px) + 60px + 12px)';
+const ACTION_GAP_PX = 12;
+
+// The shown screen's bottom actions (the button a warning asks to press again); snackbars rise above them.
+const bottomActions = new Set<{ element: Element | null }>();
+const bottomActionListeners = new Set<() => void>();
+const bottomActionsChanged = () => {
+  for (const l of bottomActionListeners) l();
+};
+
+/**
+ * Registers an element as a bottom action while `shown`: attach the returned ref to it. A snackbar
+ * then never covers it while it lies in the lower half of the screen.
+ */
+export function useSnackbarsAboveElement<T extends Element>(shown: boolean): (element: T | null) => void {
+  const [slot] = useState<{ element: Element | null }>(() => ({ element: null }));
+  useEffect(() => {
+    if (!shown) return;
+    bottomActions.add(slot);
+    bottomActionsChanged();
+    return () => {
+      bottomActions.delete(slot);
+      bottomActionsChanged();
+    };
+  }, [shown, slot]);
+  return useCallback(
+    (element: T | null) => {
+      slot.element = element;
+      bottomActionsChanged();
+    },
+    [slot],
+  );
+}
+
+/**
+ * How far above the screen's bottom edge the highest bottom action begins, or 0 when none lies in
+ * the lower half (an action higher up cannot be under a snackbar at the bottom).
+ */
+export function bottomActionLift(
+  viewportHeight: number,
+  rects: readonly { top: number; bottom: number; height: number }[],
+): number {
+  let lift = 0;
+  for (const r of rects) {
+    if (r.height <= 0 || r.bottom <= 0 || r.top >= viewportHeight || r.top < viewportHeight / 2) continue;
+    lift = Math.max(lift, viewportHeight - r.top);
+  }
+  return lift;
+}
+
+function measureBottomActions(): number {
+  // A tab laid out but not shown (the home screen keeps both) hides its actions by visibility.
+  const shown = (e: Element | null): e is Element => !!e?.isConnected && getComputedStyle(e).visibility !== 'hidden';
+  const rects = [...bottomActions].flatMap(({ element }) => (shown(element) ? [element.getBoundingClientRect()] : []));
+  return bottomActionLift(window.innerHeight, rects);
+}
+
+/** The bottom edge of a snackbar: above the safe area, a shown floating bar and the screen's bottom action. */
+export function snackbarBottom(aboveBar: boolean, actionLift: number): string {
+  const base = aboveBar ? SNACKBAR_BOTTOM_ABOVE_BAR : SNACKBAR_BOTTOM;
+  return actionLift > 0 ? `max(${base}, ${Math.ceil(actionLift) + ACTION_GAP_PX}px)` : base;
+}
 
 export type Shown = SnackBarSpec & { key: number };
 
 export interface SnackbarViewProps {
   current: Shown;
+  /** CSS bottom edge. */
+  bottom: string;
   aboveBar: boolean;
   onClose: () => void;
 }
@@ -92,6 +155,7 @@ export function RootMessenger() {
   const waiting = useRef<Shown[]>([]);
   const showNext = useRef(() => {});
   const aboveBar = useSyncExternalStore(subscribeBottomBars, anyBottomBar, anyBottomBar);
+  const [actionLift, setActionLift] = useState(0);
 
   useLayoutEffect(() => {
     const show = (next: Shown | null) => {
@@ -130,16 +194,44 @@ export function RootMessenger() {
     };
   }, [current, viewReady]);
 
+  // While a snackbar shows, it follows the bottom actions as the page scrolls, resizes or changes.
+  const showing = current !== null;
+  useLayoutEffect(() => {
+    if (!showing) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      setActionLift(measureBottomActions());
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    window.addEventListener('resize', schedule);
+    document.addEventListener('scroll', schedule, true);
+    bottomActionListeners.add(schedule);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      window.removeEventListener('resize', schedule);
+      document.removeEventListener('scroll', schedule, true);
+      bottomActionListeners.delete(schedule);
+    };
+  }, [showing]);
+
   if (!current) return null;
   const onClose = () => {
     if (shown.current?.key === current.key) showNext.current();
   };
-  if (SnackbarView) return <SnackbarView key={current.key} current={current} aboveBar={aboveBar} onClose={onClose} />;
+  const bottom = snackbarBottom(aboveBar, actionLift);
+  if (SnackbarView)
+    return <SnackbarView key={current.key} current={current} bottom={bottom} aboveBar={aboveBar} onClose={onClose} />;
   // The view's code could not load (offline with the chunk missing): the message still shows, plainly.
-  return viewReady ? <PlainSnackbar key={current.key} current={current} aboveBar={aboveBar} onClose={onClose} /> : null;
+  return viewReady ? (
+    <PlainSnackbar key={current.key} current={current} bottom={bottom} aboveBar={aboveBar} onClose={onClose} />
+  ) : null;
 }
 
-function PlainSnackbar({ current, aboveBar, onClose }: SnackbarViewProps) {
+function PlainSnackbar({ current, bottom, onClose }: SnackbarViewProps) {
   const close = useRef(onClose);
   close.current = onClose;
   useEffect(() => {
@@ -154,7 +246,7 @@ function PlainSnackbar({ current, aboveBar, onClose }: SnackbarViewProps) {
         position: 'fixed',
         left: 16,
         right: 16,
-        bottom: aboveBar ? SNACKBAR_BOTTOM_ABOVE_BAR : SNACKBAR_BOTTOM,
+        bottom,
         zIndex: 1400,
         padding: '14px 16px',
         borderRadius: 12,

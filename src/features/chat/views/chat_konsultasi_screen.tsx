@@ -12,6 +12,7 @@ import chatBackground from '../../../assets/image/bg_chat.svg';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useRead, useWatch } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
+import { useBottomAction } from '../../../core/widgets/bottom_action';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
 import { CustomSnackbar } from '../../../core/widgets/velkor_snackbar';
 import { UserProvider } from '../../auth/controllers/user_provider';
@@ -46,6 +47,7 @@ const NO_FOLD: FoldState = { expanded: false, maxLines: FOLDED_LINES };
 
 /** The conversation between the signed-in account and one peer. */
 export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; peerName: string }) {
+  const bottomAction = useBottomAction();
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
@@ -277,6 +279,7 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
       )}
 
       <Box
+        ref={bottomAction}
         sx={{
           flexShrink: 0,
           bgcolor: '#FFFFFF',

@@ -7,6 +7,7 @@ import type { PickedPhoto } from '../../../core/platform/device';
 import { useRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
+import { useBottomAction } from '../../../core/widgets/bottom_action';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { popOrOpenHome } from '../../dashboard/views/home_fallback';
@@ -47,6 +48,7 @@ function Section({ label, children }: { label?: string; children: ReactNode }) {
 
 /** A resident reports a homeless person or a neglected child, with the place, photos and a contact. */
 export function RehabilitasiSosialFormScreen() {
+  const bottomAction = useBottomAction();
   useStatusBarIcons('light');
   const route = useRoute();
   const users = useRead(UserProvider);
@@ -160,7 +162,7 @@ export function RehabilitasiSosialFormScreen() {
         <Section>
           <RehabRahasiaToggle value={rahasia} onChanged={setRahasia} />
         </Section>
-        <Box sx={{ mt: 3 }}>
+        <Box ref={bottomAction} sx={{ mt: 3 }}>
           <VelkorButton
             label="Kirim Laporan"
             color={DorviColors.accent}
