@@ -199,6 +199,53 @@ test.describe('consultation chat between a resident and the office', () => {
     await expect(bubble(page, 'Pesan yang gagal').getByTestId('message-text')).toHaveText('Pesan yang gagal');
   });
 
+  test('a reply whose message the office deletes goes out plain; a failed message is removed here and stays apart', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    await signedInHome(page, backend, DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
+    await openConsultation(page);
+    const { token } = await backend.login(ADMIN.notelp, ADMIN.password);
+    const headers = { Authorization: `Bearer ${token}` };
+    const sent = await request.post(`${backend.origin}/api/chats`, {
+      data: { receiver_id: 1, message: 'Akan dihapus' },
+      headers,
+    });
+    const id = (await sent.json()).data.id_chat as number;
+    await longPress(page, 'Akan dihapus');
+    await page.getByRole('button', { name: 'Balas' }).click();
+    await expect(page.getByTestId('reply-banner')).toContainText('Akan dihapus');
+    expect((await request.delete(`${backend.origin}/api/chat/delete/${id}`, { headers })).status()).toBe(200);
+    await expect(page.getByTestId('reply-banner')).toBeHidden();
+    await typeAndSend(page, 'Masih di sana?');
+    await expect(bubble(page, 'Masih di sana?')).toHaveAttribute('data-temporary', 'false');
+
+    // A failed "ya" is not the one a later "ya" confirms: both stay, the failed one marked.
+    const deletions: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE') deletions.push(r.url());
+    });
+    await backend.fault({ method: 'POST', path: '/api/chats', status: 500 });
+    await typeAndSend(page, 'ya');
+    await expect(bubble(page, /^ya/).getByTestId('message-resend')).toBeVisible();
+    await typeAndSend(page, 'ya');
+    await expect(bubble(page, /^ya/).and(page.locator('[data-temporary="false"]'))).toHaveCount(1);
+    await expect(bubble(page, /^ya/)).toHaveCount(2);
+    const failed = bubble(page, /^ya/).filter({ has: page.getByTestId('message-resend') });
+    await expect(failed).toHaveCount(1);
+
+    // It never reached the backend: no "Balas" or "Edit", and "Hapus" drops it here without asking.
+    await failed.getByTestId('message-text').dispatchEvent('contextmenu');
+    const options = page.getByTestId('message-options');
+    await expect(options.getByRole('button')).toHaveText(['Hapus', 'Batal']);
+    await options.getByRole('button', { name: 'Hapus' }).click();
+    await expect(bubble(page, /^ya/)).toHaveCount(1);
+    await expect(page.getByTestId('message-resend')).toHaveCount(0);
+    await expect(page.getByText(/Pesan gagal dihapus/)).toHaveCount(0);
+    expect(deletions).toEqual([]);
+  });
+
   test('a long message folds by lines', async ({ page, backend }) => {
     await signedInHome(page, backend, DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
     await openConsultation(page);
