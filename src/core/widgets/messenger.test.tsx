@@ -36,15 +36,19 @@ describe('RootMessenger', () => {
 });
 
 describe('rising above the bottom action', () => {
-  const at = (top: number, height = 52) => ({ top, bottom: top + height, height });
+  // A 840 px screen; the snackbar's own place at the bottom: from 780 to 828.
+  const place = { top: 780, bottom: 828 };
+  const at = (top: number, height = 52) => ({ top, bottom: top + height });
   it.each([
-    ['a button pinned at the bottom', [at(760)], 80],
-    ['a button in the upper half, which no snackbar at the bottom can cover', [at(300)], 0],
+    ['a button pinned at the bottom, under the snackbar', [at(770)], 70],
+    ['a button ending just above the snackbar', [at(720, 56)], 0],
+    ['a button ending 2 px above it, too close', [at(726)], 114],
+    ['a button higher up, which the snackbar does not reach', [at(400)], 0],
     ['a button scrolled off the screen', [at(900)], 0],
-    ['a button laid out with no size', [at(760, 0)], 0],
-    ['two actions: the higher one counts', [at(760), at(600)], 240],
+    ['a button laid out with no size', [at(790, 0)], 0],
+    ['two covered actions: the higher one counts', [at(800), at(760)], 80],
     ['nothing registered', [], 0],
-  ])('%s', (_label, rects, lift) => {
-    expect(bottomActionLift(840, rects)).toBe(lift);
+  ])('%s', (_label, actions, lift) => {
+    expect(bottomActionLift(840, place, actions)).toBe(lift);
   });
 });

@@ -1,5 +1,5 @@
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 export interface SnackBarSpec {
   /** The text or content shown; plain snackbars pass a string. */
@@ -52,7 +52,11 @@ export function useSnackbarsAboveBottomBar(shown: boolean): void {
 /** Bottom edge of snackbars: above the system navigation bar, and above a floating bottom bar (60 px and its padding). */
 export const SNACKBAR_BOTTOM = 'calc(env(safe-area-inset-bottom, 0px) + 12px)';
 export const SNACKBAR_BOTTOM_ABOVE_BAR = 'calc(max(10px, env(safe-area-inset-bottom, 0px) + 4px) + 60px + 12px)';
+/** The same edges in pixels, for a bottom safe area of `safe` pixels. */
+const snackbarBasePx = (aboveBar: boolean, safe: number) => (aboveBar ? Math.max(10, safe + 4) + 60 + 12 : safe + 12);
 const ACTION_GAP_PX = 12;
+/** Nearer than this to an action, a snackbar counts as lying on it. */
+const ACTION_CLEARANCE_PX = 4;
 
 // The shown screen's bottom actions (the button a warning asks to press again); snackbars rise above them.
 const bottomActions = new Set<{ element: Element | null }>();
@@ -63,7 +67,7 @@ const bottomActionsChanged = () => {
 
 /**
  * Registers an element as a bottom action while `shown`: attach the returned ref to it. A snackbar
- * then never covers it while it lies in the lower half of the screen.
+ * that would lie on it rises above it.
  */
 export function useSnackbarsAboveElement<T extends Element>(shown: boolean): (element: T | null) => void {
   const [slot] = useState<{ element: Element | null }>(() => ({ element: null }));
@@ -85,27 +89,29 @@ export function useSnackbarsAboveElement<T extends Element>(shown: boolean): (el
   );
 }
 
+interface Span {
+  top: number;
+  bottom: number;
+}
+
 /**
- * How far above the screen's bottom edge the highest bottom action begins, or 0 when none lies in
- * the lower half (an action higher up cannot be under a snackbar at the bottom).
+ * How far above the screen's bottom edge a snackbar must end so as to lie above every action it
+ * would cover at its own place (`place`, in viewport pixels); 0 when it covers none.
  */
-export function bottomActionLift(
-  viewportHeight: number,
-  rects: readonly { top: number; bottom: number; height: number }[],
-): number {
+export function bottomActionLift(viewportHeight: number, place: Span, actions: readonly Span[]): number {
   let lift = 0;
-  for (const r of rects) {
-    if (r.height <= 0 || r.bottom <= 0 || r.top >= viewportHeight || r.top < viewportHeight / 2) continue;
-    lift = Math.max(lift, viewportHeight - r.top);
+  for (const a of actions) {
+    if (a.bottom <= a.top || a.bottom <= 0 || a.top >= viewportHeight) continue;
+    if (a.top >= place.bottom + ACTION_CLEARANCE_PX || a.bottom <= place.top - ACTION_CLEARANCE_PX) continue;
+    lift = Math.max(lift, viewportHeight - a.top);
   }
   return lift;
 }
 
-function measureBottomActions(): number {
+function shownActionRects(): DOMRect[] {
   // A tab laid out but not shown (the home screen keeps both) hides its actions by visibility.
   const shown = (e: Element | null): e is Element => !!e?.isConnected && getComputedStyle(e).visibility !== 'hidden';
-  const rects = [...bottomActions].flatMap(({ element }) => (shown(element) ? [element.getBoundingClientRect()] : []));
-  return bottomActionLift(window.innerHeight, rects);
+  return [...bottomActions].flatMap(({ element }) => (shown(element) ? [element.getBoundingClientRect()] : []));
 }
 
 /** The bottom edge of a snackbar: above the safe area, a shown floating bar and the screen's bottom action. */
@@ -122,6 +128,8 @@ export interface SnackbarViewProps {
   bottom: string;
   aboveBar: boolean;
   onClose: () => void;
+  /** The snackbar's outer element, which the messenger measures. */
+  rootRef: Ref<HTMLDivElement>;
 }
 
 // MUI's Snackbar and its transitions load apart from the first screen's script.
@@ -194,44 +202,81 @@ export function RootMessenger() {
     };
   }, [current, viewReady]);
 
-  // While a snackbar shows, it follows the bottom actions as the page scrolls, resizes or changes.
+  // While a snackbar shows, it follows the bottom actions as the page scrolls, resizes or changes
+  // (a tab shown, a dialog opened), and as its own text makes it taller.
   const showing = current !== null;
+  const snackRef = useRef<HTMLDivElement>(null);
+  const safeProbe = useRef<HTMLDivElement>(null);
+  const aboveBarRef = useRef(aboveBar);
+  aboveBarRef.current = aboveBar;
   useLayoutEffect(() => {
     if (!showing) return;
     let frame = 0;
     const measure = () => {
       frame = 0;
-      setActionLift(measureBottomActions());
+      const height = snackRef.current?.getBoundingClientRect().height ?? 0;
+      const base = snackbarBasePx(aboveBarRef.current, safeProbe.current?.offsetHeight ?? 0);
+      const vh = window.innerHeight;
+      const lift = height > 0 ? bottomActionLift(vh, { top: vh - base - height, bottom: vh - base }, shownActionRects()) : 0;
+      setActionLift((prev) => (prev === lift ? prev : lift));
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
     };
-    measure();
+    schedule();
     window.addEventListener('resize', schedule);
     document.addEventListener('scroll', schedule, true);
     bottomActionListeners.add(schedule);
+    const changes = new MutationObserver(schedule);
+    changes.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
       window.removeEventListener('resize', schedule);
       document.removeEventListener('scroll', schedule, true);
       bottomActionListeners.delete(schedule);
+      changes.disconnect();
+      setActionLift(0);
     };
   }, [showing]);
 
+  // Measures the bottom safe area, which only CSS can read.
+  const probe = (
+    <div
+      ref={safeProbe}
+      aria-hidden="true"
+      style={{
+        position: 'fixed',
+        left: 0,
+        bottom: 0,
+        width: 0,
+        height: 'env(safe-area-inset-bottom, 0px)',
+        visibility: 'hidden',
+        pointerEvents: 'none',
+      }}
+    />
+  );
   if (!current) return null;
   const onClose = () => {
     if (shown.current?.key === current.key) showNext.current();
   };
-  const bottom = snackbarBottom(aboveBar, actionLift);
+  const props = { current, bottom: snackbarBottom(aboveBar, actionLift), aboveBar, onClose, rootRef: snackRef };
   if (SnackbarView)
-    return <SnackbarView key={current.key} current={current} bottom={bottom} aboveBar={aboveBar} onClose={onClose} />;
+    return (
+      <>
+        {probe}
+        <SnackbarView key={current.key} {...props} />
+      </>
+    );
   // The view's code could not load (offline with the chunk missing): the message still shows, plainly.
   return viewReady ? (
-    <PlainSnackbar key={current.key} current={current} bottom={bottom} aboveBar={aboveBar} onClose={onClose} />
+    <>
+      {probe}
+      <PlainSnackbar key={current.key} {...props} />
+    </>
   ) : null;
 }
 
-function PlainSnackbar({ current, bottom, onClose }: SnackbarViewProps) {
+function PlainSnackbar({ current, bottom, onClose, rootRef }: SnackbarViewProps) {
   const close = useRef(onClose);
   close.current = onClose;
   useEffect(() => {
@@ -240,6 +285,7 @@ function PlainSnackbar({ current, bottom, onClose }: SnackbarViewProps) {
   }, [current]);
   return (
     <div
+      ref={rootRef}
       role="status"
       data-testid={current.testId ?? 'velkor-snackbar'}
       style={{

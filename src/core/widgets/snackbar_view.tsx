@@ -2,10 +2,11 @@ import { Snackbar } from '@mui/material';
 import type { SnackbarViewProps } from './messenger';
 
 /** The root messenger's floating snackbar. */
-export function SnackbarView({ current, bottom, aboveBar, onClose }: SnackbarViewProps) {
+export function SnackbarView({ current, bottom, aboveBar, onClose, rootRef }: SnackbarViewProps) {
   const isText = typeof current.content === 'string';
   return (
     <Snackbar
+      ref={rootRef}
       key={current.key}
       open
       autoHideDuration={current.durationMs ?? 4000}
