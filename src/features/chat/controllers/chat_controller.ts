@@ -405,7 +405,7 @@ export class ChatController extends ChangeNotifier {
         this.sendStates.delete(id);
         // Without the socket's echo, the stored copy of a sent message is the newest one like it.
         const temp = this._chats.find((c) => c.idChat === id);
-        const stored = temp && loaded.findLast((m) => m.senderId === temp.senderId && isEchoOf(temp, m));
+        const stored = temp && loaded.findLast((m) => isEchoOf(temp, m));
         if (stored) this.confirmed.set(id, stored);
       }
       this._chats = [...loaded, ...unsent];

@@ -16,7 +16,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import { Fragment, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import type { MessageActions } from './chat_rules';
 
 export type MessageOption = 'reply' | 'edit' | 'delete' | 'cancel';
@@ -33,7 +33,10 @@ export function MessageOptionsSheet({
   actions: MessageActions | null;
   onChoose: (option: MessageOption) => void;
 }) {
-  const { reply, edit, remove } = actions ?? NONE;
+  // While the sheet slides away its entries stay as they were.
+  const shownActions = useRef(actions);
+  if (actions) shownActions.current = actions;
+  const { reply, edit, remove } = actions ?? shownActions.current ?? NONE;
   return (
     <Drawer
       anchor="bottom"
