@@ -202,8 +202,8 @@ export function RootMessenger() {
     };
   }, [current, viewReady]);
 
-  // While a snackbar shows, it follows the bottom actions as the page scrolls, resizes or changes
-  // (a tab shown, a dialog opened), and as its own text makes it taller.
+  // While a snackbar shows, it follows the bottom actions frame by frame: they move with scrolling,
+  // a tab shown or the keyboard, and its own text may make it taller.
   const showing = current !== null;
   const snackRef = useRef<HTMLDivElement>(null);
   const safeProbe = useRef<HTMLDivElement>(null);
@@ -219,22 +219,16 @@ export function RootMessenger() {
       const vh = window.innerHeight;
       const lift = height > 0 ? bottomActionLift(vh, { top: vh - base - height, bottom: vh - base }, shownActionRects()) : 0;
       setActionLift((prev) => (prev === lift ? prev : lift));
+      if (bottomActions.size > 0) frame = requestAnimationFrame(measure);
     };
-    const schedule = () => {
+    const start = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
     };
-    schedule();
-    window.addEventListener('resize', schedule);
-    document.addEventListener('scroll', schedule, true);
-    bottomActionListeners.add(schedule);
-    const changes = new MutationObserver(schedule);
-    changes.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    start();
+    bottomActionListeners.add(start);
     return () => {
       if (frame !== 0) cancelAnimationFrame(frame);
-      window.removeEventListener('resize', schedule);
-      document.removeEventListener('scroll', schedule, true);
-      bottomActionListeners.delete(schedule);
-      changes.disconnect();
+      bottomActionListeners.delete(start);
       setActionLift(0);
     };
   }, [showing]);
