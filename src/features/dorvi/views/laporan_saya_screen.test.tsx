@@ -169,6 +169,24 @@ describe('the Dorvi report screens against the demo backend', () => {
       expect(screen.getByTestId('empty-status')).toBeInTheDocument();
     });
 
+    it('clearing while a search runs: the late answer fills nothing', async () => {
+      await demo.current.fault({ path: '/api/track-report', delayMs: 400 });
+      openCard();
+      track('DRV-00000000-9999');
+      fireEvent.click(screen.getByRole('button', { name: 'Bersihkan' }));
+      await act(() => new Promise<void>((r) => setTimeout(r, 700)));
+      expect(screen.queryByTestId('dorvi_tracking_error_box')).toBeNull();
+      expect(screen.queryByTestId('dorvi_tracking_result_card')).toBeNull();
+      expect(screen.queryByText(/tidak ditemukan/)).toBeNull();
+    });
+
+    it('an HTML page for an answer is a failure, not "not found"', async () => {
+      await demo.current.fault({ path: '/api/track-report', status: 200, body: '<html>proxy</html>', contentType: 'text/html' });
+      openCard();
+      track('DRV-00000000-9999');
+      expect(await screen.findByTestId('dorvi_tracking_error_box')).toHaveTextContent('Gagal melacak laporan');
+    });
+
     it('blanks only: a note and no request', async () => {
       const track2 = vi.spyOn(ApiClient, 'postRequest');
       openCard();
