@@ -89,6 +89,27 @@ describe('the Dorvi report screens against the demo backend', () => {
     expect(titles()[0]).toContain('pasar');
   });
 
+  it('a status chip tapped while a search runs shows its list; the late search changes nothing', async () => {
+    openList();
+    await waitFor(() => expect(cardIds()).toHaveLength(3));
+    await demo.current.fault({ path: '/api/search', delayMs: 900 });
+    fireEvent.change(screen.getByTestId('laporan-saya-search'), { target: { value: 'pasar' } });
+    await new Promise((r) => setTimeout(r, 600));
+    fireEvent.click(screen.getByTestId('laporan-saya-chip-diproses'));
+    await waitFor(() => expect(titles()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(titles()).toHaveLength(1);
+    expect(titles()[0]).toContain('Sedang ditindaklanjuti');
+  });
+
+  it('search hits show at once although the list load they overrode still runs', async () => {
+    await demo.current.fault({ path: `/api/user-reports/${idAkun}`, delayMs: 2500 });
+    openList();
+    fireEvent.change(screen.getByTestId('laporan-saya-search'), { target: { value: 'pasar' } });
+    await waitFor(() => expect(titles()).toHaveLength(1), { timeout: 1500 });
+    expect(titles()[0]).toContain('pasar');
+  });
+
   it('a failed search says so in red and keeps the list', async () => {
     openList();
     await waitFor(() => expect(cardIds()).toHaveLength(3));

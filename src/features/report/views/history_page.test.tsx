@@ -133,6 +133,19 @@ describe('HistoryPage search', () => {
     expect(screen.queryByTestId('history-search-clear')).toBeNull();
   });
 
+  it('a chip tapped while a search waits for its answer wins: the late hits never show', async () => {
+    const out = deferred<unknown[]>();
+    search.mockReturnValueOnce(out.promise);
+    showHistory();
+    await loaded();
+    type('rina');
+    await wait(500);
+    fireEvent.click(screen.getByTestId('history-chip-all'));
+    await loaded();
+    await act(async () => out.resolve([row('PPA-LATE')]));
+    expect(tileIds()).toEqual(['PPA-1', 'PPA-2']);
+  });
+
   it("shows a failed search's message, and a chip tap clears it but keeps the text", async () => {
     search.mockRejectedValueOnce(new ApiException('Respons pencarian tidak valid.'));
     showHistory();
