@@ -3,7 +3,7 @@ import { type LoadCall, LoadOrder } from './load_order';
 
 /**
  * Plays a script against one LoadOrder. Steps: "A@x" starts call A for key x, "A+" answers it,
- * "A-" fails it, "@y" asks for key y without a call, "reset" voids all.
+ * "A-" fails it, "@y" asks for key y without a call, "save" puts data in from elsewhere, "reset" voids all.
  */
 function play(steps: string[]) {
   const order = new LoadOrder<string>();
@@ -14,6 +14,9 @@ function play(steps: string[]) {
     if (step === 'reset') {
       order.reset();
       shown = null;
+    } else if (step === 'save') {
+      order.supersede();
+      shown = 'save';
     } else if (step.startsWith('@')) order.select(step.slice(1));
     else if (step.includes('@')) {
       const [name, key] = step.split('@');
@@ -71,6 +74,14 @@ describe('LoadOrder', () => {
     { why: 'a clear voids the call in flight', steps: ['A@x', '@', 'A+'], shown: null, failures: [], loading: false },
     { why: 'reset voids answers and failures', steps: ['A@x', 'reset', 'A+'], shown: null, failures: [], loading: false },
     { why: 'reset voids failures', steps: ['A@x', 'reset', 'A-'], shown: null, failures: [], loading: false },
+    {
+      why: 'data saved meanwhile overtakes the call in flight',
+      steps: ['A@x', 'save', 'A+'],
+      shown: 'save',
+      failures: [],
+      loading: false,
+    },
+    { why: 'a call after a save counts again', steps: ['A@x', 'save', 'B@x', 'B+'], shown: 'B', failures: [], loading: false },
     { why: 'a call after reset counts', steps: ['A@x', 'reset', 'B@x', 'A+', 'B+'], shown: 'B', failures: [], loading: false },
   ])('$why', ({ steps, shown, failures, loading }) => {
     expect(play(steps)).toEqual({ shown, failures, loading });

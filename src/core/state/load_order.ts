@@ -53,6 +53,16 @@ export class LoadOrder<K = string> {
     this.pending = false;
   }
 
+  /**
+   * Data for the current key came from elsewhere (a save, search hits put in): every call in
+   * flight is older than it and no longer counts.
+   */
+  supersede(): void {
+    this.applied = this.seq;
+    this.answered = true;
+    this.pending = false;
+  }
+
   /** Starts a call for `key`; loading is on until this call (or a newer one) ends. */
   begin(key: K): LoadCall<K> {
     this.select(key);
