@@ -109,7 +109,12 @@ describe('polling', () => {
     const lists: NotificationEntry[][] = [];
     const failed: boolean[] = [];
     repo.getNotifications('1', (f) => failed.push(f)).listen((l) => lists.push(l));
-    ok(0, { data: [{ id_notif: 1, judul: 'satu' }, { id_notif: 2, judul: 'dua' }] });
+    ok(0, {
+      data: [
+        { id_notif: 1, judul: 'satu' },
+        { id_notif: 2, judul: 'dua' },
+      ],
+    });
     await settle();
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
     failIt(1);

@@ -26,8 +26,8 @@ import { MiniStepper } from '../widgets/mini_stepper';
 import { initializeIncidentDateAndLocation } from './incident_location';
 import {
   buildLaporanPayload,
-  type LaporanFormValues,
   LaporanFormState,
+  type LaporanFormValues,
   type LaporanPayload,
   validateForm3,
   validateStep,
