@@ -34,6 +34,10 @@ class QuietChat extends ChatController {
   }
 }
 
+/** The peer's one read message "Halo". */
+const peerHalo = () =>
+  new Chat({ idChat: 2, senderId: 15, receiverId: 1, message: 'Halo', sentAt: '', isRead: true, isNotified: true });
+
 function open(role: string, chat: QuietChat) {
   const entries = appHolderEntries().map((e) => (e[0] === ChatController ? ([ChatController, () => chat] as const) : e));
   return renderInApp(() => <ChatKonsultasiScreen peerId={15} peerName="Admin Velkor" />, {
@@ -70,15 +74,7 @@ describe('ChatKonsultasiScreen', () => {
 
   it('going away drops a pending typing report, lets go of the socket and clears the reply target', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const target = new Chat({
-      idChat: 2,
-      senderId: 15,
-      receiverId: 1,
-      message: 'Halo',
-      sentAt: '',
-      isRead: true,
-      isNotified: true,
-    });
+    const target = peerHalo();
     const chat = new QuietChat([target]);
     const view = open('user', chat);
     act(() => chat.setRepliedToChat(target));
@@ -105,15 +101,7 @@ describe('ChatKonsultasiScreen when the messages cannot be loaded', () => {
       return Promise.reject(new ChatRepositoryError('Failed to load chats: jawaban server bukan daftar pesan.', 200));
     }
   }
-  const loaded = new Chat({
-    idChat: 2,
-    senderId: 15,
-    receiverId: 1,
-    message: 'Halo',
-    sentAt: '',
-    isRead: true,
-    isNotified: true,
-  });
+  const loaded = peerHalo();
 
   it.each([
     { why: 'nothing loaded before', before: [] as Chat[], shown: [] as string[] },
