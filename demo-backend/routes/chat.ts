@@ -18,6 +18,8 @@ interface StoredChat {
   isRead: boolean;
   isNotified: boolean;
   repliedToId: number | null;
+  /** Residents who deleted the conversation: the message is gone for them, the office keeps its record. */
+  hiddenFor: Set<number>;
 }
 
 /** Western Indonesia Time as "YYYY-MM-DD HH:mm:ss", the way the office's backend writes times. */
@@ -75,14 +77,17 @@ class ChatBook {
     }
   }
 
-  add(c: Omit<StoredChat, 'id' | 'isNotified'>): StoredChat {
-    const chat: StoredChat = { ...c, id: this.nextId++, isNotified: true };
+  add(c: Omit<StoredChat, 'id' | 'isNotified' | 'hiddenFor'>): StoredChat {
+    const chat: StoredChat = { ...c, id: this.nextId++, isNotified: true, hiddenFor: new Set() };
     this.chats.set(chat.id, chat);
     return chat;
   }
 
+  /** The messages the account is a party of and has not deleted. */
   of(accountId: number): StoredChat[] {
-    return [...this.chats.values()].filter((c) => c.senderId === accountId || c.receiverId === accountId);
+    return [...this.chats.values()].filter(
+      (c) => (c.senderId === accountId || c.receiverId === accountId) && !c.hiddenFor.has(accountId),
+    );
   }
 
   between(a: number, b: number): StoredChat[] {
@@ -141,9 +146,10 @@ class ChatHub {
     }
   }
 
-  sendToParties(chat: { senderId: number; receiverId: number }, frame: object): void {
-    this.sendTo(chat.senderId, frame);
-    if (chat.receiverId !== chat.senderId) this.sendTo(chat.receiverId, frame);
+  /** To both parties, but for one who deleted the conversation: the message is no longer theirs. */
+  sendToParties(chat: StoredChat, frame: object): void {
+    if (!chat.hiddenFor.has(chat.senderId)) this.sendTo(chat.senderId, frame);
+    if (chat.receiverId !== chat.senderId && !chat.hiddenFor.has(chat.receiverId)) this.sendTo(chat.receiverId, frame);
   }
 
   dropAll(): number {
@@ -208,7 +214,8 @@ export function chatRoutes(api: FastifyInstance, ctx: RouteContext, hub: ChatHub
   const partyChat = (req: FastifyRequest): { account: Account; chat: StoredChat } => {
     const { account } = requireCaller(store, req);
     const chat = book.chats.get(pathId((req.params as Record<string, unknown>).id));
-    if (!chat || (chat.senderId !== account.id && chat.receiverId !== account.id)) throw CHAT_NOT_FOUND();
+    if (!chat || (chat.senderId !== account.id && chat.receiverId !== account.id) || chat.hiddenFor.has(account.id))
+      throw CHAT_NOT_FOUND();
     return { account, chat };
   };
 
@@ -238,7 +245,8 @@ export function chatRoutes(api: FastifyInstance, ctx: RouteContext, hub: ChatHub
       const sameParties =
         target &&
         ((target.senderId === account.id && target.receiverId === receiver.id) ||
-          (target.senderId === receiver.id && target.receiverId === account.id));
+          (target.senderId === receiver.id && target.receiverId === account.id)) &&
+        !target.hiddenFor.has(account.id);
       if (!sameParties) {
         checks.add('replied_to_id', 'Pesan yang dibalas tidak ditemukan.');
         checks.throwIfAny();
@@ -294,9 +302,17 @@ export function chatRoutes(api: FastifyInstance, ctx: RouteContext, hub: ChatHub
     const account = ownAccountInPath(req, 'uid');
     const peerId = pathId((req.params as Record<string, unknown>).peer);
     const removed = book.between(account.id, peerId);
+    // The office may clear its own record; a resident only hides the conversation from themself, since the
+    // office's side of a case must survive.
+    const forBoth = account.role !== 'user';
     for (const chat of removed) {
-      book.chats.delete(chat.id);
-      hub.sendToParties(chat, { type: 'message_deleted', chat_id: chat.id });
+      if (forBoth) {
+        book.chats.delete(chat.id);
+        hub.sendToParties(chat, { type: 'message_deleted', chat_id: chat.id });
+      } else {
+        chat.hiddenFor.add(account.id);
+        hub.sendTo(account.id, { type: 'message_deleted', chat_id: chat.id });
+      }
     }
     return reply.code(200).send({ success: true, message: 'Percakapan berhasil dihapus.', deleted: removed.length });
   });
