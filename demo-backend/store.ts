@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { LoginThrottle } from './login_throttle';
+import { PhotoStore } from './photo_store';
 import { ReportStore } from './reports_store';
 import { newBearerToken, newOpaqueToken, sameDigest, sha256, sixDigitCode } from './security';
 
@@ -122,13 +123,17 @@ export class DemoStore {
   /** PPPA complaints and Dorvi reports, one store for both lines. */
   readonly reports: ReportStore;
   readonly loginThrottle: LoginThrottle;
+  /** The photos of Dorvi reports; a reset drops them with the reports. */
+  readonly photos: PhotoStore;
 
   constructor(
     readonly now: () => number,
     readonly testMode: boolean,
+    opts: { photoStoreBytes?: number } = {},
   ) {
     this.reports = new ReportStore(now);
     this.loginThrottle = new LoginThrottle(now);
+    this.photos = new PhotoStore(opts.photoStoreBytes);
   }
 
   clear(): void {
@@ -141,6 +146,7 @@ export class DemoStore {
     this.outbox.length = 0;
     this.nextId = 1;
     this.reports.clear();
+    this.photos.clear();
     this.loginThrottle.clear();
     for (const hook of this.clearHooks) hook();
   }

@@ -6,6 +6,10 @@ import type { Account, DemoStore } from '../store';
 import type { RouteContext } from './context';
 
 export const MAX_CHAT_LENGTH = 2000;
+/** Live sockets one account may hold (a few devices and tabs); a new one beyond them replaces the oldest. */
+export const MAX_SOCKETS_PER_ACCOUNT = 5;
+/** The app registers as soon as its socket opens; a socket silent for this long is closed. */
+export const REGISTER_TIMEOUT_MS = 10_000;
 const EDIT_MARK = '[edited]';
 const WIB_OFFSET_MS = 7 * 3_600_000;
 
@@ -113,6 +117,20 @@ class ChatHub {
     this.connections.add(c);
   }
 
+  /** Marks the socket as the account's; the account's oldest sockets beyond the bound are closed. */
+  register(c: Connection, token: string, accountId: number): void {
+    // Re-added, so the set's order is the order of registration.
+    this.connections.delete(c);
+    c.token = token;
+    c.accountId = accountId;
+    this.connections.add(c);
+    const mine = [...this.connections].filter((x) => x.accountId === accountId);
+    for (const old of mine.slice(0, Math.max(0, mine.length - MAX_SOCKETS_PER_ACCOUNT))) {
+      this.connections.delete(old);
+      old.socket.close(4409, 'too many sockets');
+    }
+  }
+
   remove(c: Connection): void {
     this.connections.delete(c);
   }
@@ -186,6 +204,7 @@ export interface ChatRouteOptions {
   /** Browser origins allowed to open the socket; other clients send no Origin. */
   allowedOrigins: readonly string[];
   testMode: boolean;
+  registerTimeoutMs?: number;
 }
 
 /** REST calls of the consultation chat, under /api. Returns the hub for the socket routes. */
@@ -359,8 +378,15 @@ function socketRoute(app: FastifyInstance, ctx: RouteContext, hub: ChatHub, opts
     (socket: WebSocket) => {
       const conn: Connection = { socket, token: null, accountId: null };
       hub.add(conn);
-      socket.on('close', () => hub.remove(conn));
-      socket.on('error', () => hub.remove(conn));
+      const unregistered = setTimeout(() => {
+        if (conn.accountId === null) socket.close(4408, 'register timeout');
+      }, opts.registerTimeoutMs ?? REGISTER_TIMEOUT_MS);
+      const gone = () => {
+        clearTimeout(unregistered);
+        hub.remove(conn);
+      };
+      socket.on('close', gone);
+      socket.on('error', gone);
       socket.on('message', (data) => {
         let frame: unknown;
         try {
@@ -380,8 +406,8 @@ function socketRoute(app: FastifyInstance, ctx: RouteContext, hub: ChatHub, opts
             hub.refuse(conn, 'Sesi tidak valid. Silakan login kembali.');
             return;
           }
-          conn.token = token;
-          conn.accountId = account.id;
+          clearTimeout(unregistered);
+          hub.register(conn, token, account.id);
           return;
         }
         if (f.type === 'typing') {
