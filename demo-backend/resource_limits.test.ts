@@ -187,8 +187,9 @@ describe('chat sockets', () => {
 
   it('keep a registered socket open past that time', async () => {
     const { port } = await start({ chatRegisterTimeoutMs: 300 });
+    const t = await token();
     const { socket } = await open(port);
-    socket.send(JSON.stringify({ type: 'register', token: await token(), user_id: '1', user_type: 'user' }));
+    socket.send(JSON.stringify({ type: 'register', token: t, user_id: '1', user_type: 'user' }));
     await new Promise((r) => setTimeout(r, 600));
     expect(socket.readyState).toBe(WebSocket.OPEN);
   });
