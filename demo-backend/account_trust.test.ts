@@ -1,34 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FAILURES_PER_ACCOUNT, LOGIN_WINDOW_SECONDS, LoginThrottle, MAX_TRACKED_KEYS } from './login_throttle';
-import { buildServer } from './server';
+import { callFrom, serverOnTestClock } from './test_server';
 
 const SITI = { identifier: '081234567890', email: 'warga@demo.velkor.id', password: 'Warga123' };
 const BUDI = { notelp: '081298765432', email: 'belum.verifikasi@demo.velkor.id' };
 const STRANGER = 'korban.baru@gmail.com';
 
-let app: FastifyInstance;
-let now: number;
+const server = serverOnTestClock(Date.parse('2025-03-03T01:00:00Z'));
 
-beforeEach(async () => {
-  now = Date.parse('2025-03-03T01:00:00Z');
-  app = await buildServer({ testMode: true, log: () => {}, now: () => now });
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, body?: object, token?: string, ip = '10.0.0.1') {
-  const res = await app.inject({
-    method,
-    url,
-    remoteAddress: ip,
-    ...(body ? { payload: body } : {}),
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: res.statusCode, body: res.json(), headers: res.headers };
-}
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: object, token?: string, ip?: string) =>
+  callFrom(server.app, method, url, body, token, ip);
 
 const signIn = async (identifier = SITI.identifier, password = SITI.password) => {
   const r = await call('POST', '/api/auth/login', { identifier, password });
@@ -197,7 +178,7 @@ describe('changing the password while signed in', () => {
     expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
     // The same count holds sign-in off.
     expect((await call('POST', '/api/auth/login', SITI, undefined, '10.0.7.1')).status).toBe(429);
-    now += LOGIN_WINDOW_SECONDS * 1000;
+    server.now += LOGIN_WINDOW_SECONDS * 1000;
     expect((await change(token, SITI.password)).status).toBe(200);
   });
 

@@ -1,35 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { complaintPayload } from '../src/testing/report_fixtures';
 import { ReportStore } from './reports_store';
 import { TRACKING_MISSES_PER_CLIENT, TRACKING_WINDOW_SECONDS } from './routes/reports';
-import { buildServer } from './server';
+import { callFrom, serverOnTestClock } from './test_server';
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read freely in these tests
 type Any = any;
 
-let app: FastifyInstance;
-let now: number;
+const server = serverOnTestClock(Date.parse('2026-12-26T23:54:00Z'));
 
-beforeEach(async () => {
-  now = Date.parse('2026-12-26T23:54:00Z');
-  app = await buildServer({ testMode: true, log: () => {}, now: () => now });
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-async function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: object, token?: string, ip = '10.0.0.1') {
-  const res = await app.inject({
-    method,
-    url,
-    remoteAddress: ip,
-    ...(body ? { payload: body } : {}),
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: res.statusCode, body: res.json() as Any, headers: res.headers };
-}
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: object, token?: string, ip?: string) =>
+  callFrom(server.app, method, url, body, token, ip);
 
 async function signIn(identifier: string, password = 'Warga123') {
   const r = await call('POST', '/api/auth/login', { identifier, password });
@@ -83,7 +64,7 @@ describe('report numbers', () => {
   const RANDOM_ID = /^(PPA|DRV)-\d{8}-[0-9A-Z]{10}$/;
 
   it('carry the regency’s date and a random part, on both lines', () => {
-    const store = new ReportStore(() => now);
+    const store = new ReportStore(() => server.now);
     const ids = [
       store.addPppaQuickReport(null, { kategori: 'Laporan Cepat' }).id,
       store.addPppaQuickReport(null, { kategori: 'Laporan Cepat' }).id,
@@ -122,7 +103,7 @@ describe('tracking by report number', () => {
     expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
     // Another client, and the same one after the window, track as before.
     expect((await track(known, '10.0.0.2')).status).toBe(200);
-    now += TRACKING_WINDOW_SECONDS * 1000;
+    server.now += TRACKING_WINDOW_SECONDS * 1000;
     expect((await track(known)).status).toBe(200);
   });
 

@@ -1,11 +1,11 @@
 import type { AddressInfo } from 'node:net';
-import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ANONYMOUS_QUICK_REPORTS_PER_CLIENT, QUICK_REPORT_WINDOW_SECONDS } from './quick_report_limit';
 import { MAX_SOCKETS_PER_ACCOUNT } from './routes/chat';
 import { buildServer, type ServerOptions } from './server';
+import { rawExchange, rawJson } from './test_server';
 
 let app: FastifyInstance | null = null;
 let now = Date.parse('2025-06-15T03:00:00Z');
@@ -30,22 +30,6 @@ async function token(identifier = '081234567890', password = 'Warga123') {
   return r.json().token as string;
 }
 
-/** Sends raw bytes, keeps the connection open, and gives what came back before it closed (or after 5 s). */
-function raw(port: number, bytes: string | Buffer): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect({ port, host: '127.0.0.1' }, () => socket.write(bytes));
-    let answer = '';
-    socket.on('data', (d) => {
-      answer += d.toString('utf8');
-    });
-    socket.on('close', () => resolve(answer));
-    socket.on('error', reject);
-    setTimeout(() => socket.destroy(), 5000);
-  });
-}
-
-const jsonOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
-
 const JPEG = (size: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(size - 4, 7)]);
 
 function socialReport(photo: Buffer): FormData {
@@ -69,9 +53,9 @@ describe('a stalled upload', () => {
       'POST /api/dorvi/permasalahan-sosial HTTP/1.1\r\nHost: x\r\n' +
       `Authorization: Bearer ${t}\r\nContent-Type: multipart/form-data; boundary=batas\r\nContent-Length: 5000\r\n\r\n`;
     const started = Date.now();
-    const answer = await raw(port, `${head}--batas\r\nContent-Disposition: form-data; name="judul"\r\n\r\nLansia`);
+    const answer = await rawExchange(port, `${head}--batas\r\nContent-Disposition: form-data; name="judul"\r\n\r\nLansia`, true);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
-    expect(jsonOf(answer)).toMatchObject({ error_code: 'REQUEST_TIMEOUT', errors: {}, message: expect.any(String) });
+    expect(rawJson(answer)).toMatchObject({ error_code: 'REQUEST_TIMEOUT', errors: {}, message: expect.any(String) });
     expect(Date.now() - started).toBeLessThan(4000);
   });
 });

@@ -141,7 +141,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         'content-length': Buffer.byteLength(body),
         connection: 'close',
       });
-      reply.raw.end(body, () => req.raw.socket?.destroy());
+      reply.raw.end(body, () => req.raw.socket?.destroy?.());
     }, requestTimeoutMs);
     bodyTimers.set(req, timer);
     done();
@@ -149,7 +149,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // A parsed body has fully arrived; a multipart body is read inside its handler, so its timer runs until the
   // last byte is in (or the answer goes).
   app.addHook('preValidation', (req, _reply, done) => {
-    if (req.raw.complete) stopBodyTimer(req);
+    const multipart = /^multipart\//i.test(String(req.headers['content-type'] ?? ''));
+    if (!multipart || req.raw.readableEnded) stopBodyTimer(req);
     else req.raw.once('end', () => stopBodyTimer(req));
     done();
   });
