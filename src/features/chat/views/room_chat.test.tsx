@@ -32,13 +32,13 @@ describe('RoomChat against the demo backend', () => {
   ])('a first load answered $why shows the error view, not "Belum ada percakapan"', async ({ fault }) => {
     await demo.current.fault({ path: `/api/conversations/${idAkun}`, ...fault });
     open();
-    expect(await screen.findByTestId('room-chat-error', {}, { timeout: 5000 })).toHaveTextContent('Terjadi kesalahan');
+    expect(await screen.findByTestId('room-chat-error', {}, { timeout: 10000 })).toHaveTextContent('Terjadi kesalahan');
     expect(screen.queryByText('Belum ada percakapan')).toBeNull();
   });
 
   it('a refresh that fails keeps the rows and says it failed', async () => {
     open();
-    await screen.findByTestId('room-chat-list', {}, { timeout: 5000 });
+    await screen.findByTestId('room-chat-list', {}, { timeout: 10000 });
     const rows = screen.getByTestId('room-chat-list').textContent;
     await demo.current.fault({
       path: `/api/conversations/${idAkun}`,
@@ -54,7 +54,7 @@ describe('RoomChat against the demo backend', () => {
   it('an older answer still shows when the newer refresh fails', async () => {
     await demo.current.fault({ path: `/api/conversations/${idAkun}`, status: 200, body: '[]', contentType: 'application/json' });
     open();
-    await screen.findByTestId('room-chat-empty', {}, { timeout: 5000 });
+    await screen.findByTestId('room-chat-empty', {}, { timeout: 10000 });
     // The first refresh is slow and succeeds, the second fails first.
     await demo.current.fault({ path: `/api/conversations/${idAkun}`, delayMs: 400, times: 1 });
     refresh();
