@@ -5,8 +5,8 @@ import { type PageBuilder, type RouteOptions, RouteStack } from '../core/navigat
 import { HolderScope, useRead } from '../core/state/holder_scope';
 import { buildVelkorTheme } from '../core/theme/velkor_theme';
 import { RootMessenger } from '../core/widgets/messenger';
-import { UserProvider } from '../features/auth/controllers/user_provider';
-import { LazyHomeScreen } from '../features/dashboard/views/home_screen_lazy';
+import { UserProvider } from '../features/account/controllers/user_provider';
+import { LazyHomeScreen } from '../features/home/views/home_screen_lazy';
 import { AppErrorBoundary } from './app_error_boundary';
 import { loadAppHolderEntries, startHolderEntries } from './start_holders';
 import { StartupGate } from './startup_gate';

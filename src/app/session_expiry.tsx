@@ -2,8 +2,8 @@ import { navigatorKey } from '../core/navigation/route_stack';
 import { rootHolders, rootHoldersReady } from '../core/state/holder_scope';
 import { logDebug } from '../core/utils/log';
 import { scaffoldMessengerKey } from '../core/widgets/messenger';
-import { UserProvider } from '../features/auth/controllers/user_provider';
-import { AuthSession } from '../features/auth/services/auth_session';
+import { UserProvider } from '../features/account/controllers/user_provider';
+import { AuthSession } from '../features/account/services/auth_session';
 import { LazyLoginPage } from '../features/auth/views/login_page_lazy';
 
 export const SESSION_EXPIRED_MESSAGE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';

@@ -1,5 +1,5 @@
 import type { HolderEntry } from '../core/state/holder_scope';
-import { UserProvider } from '../features/auth/controllers/user_provider';
+import { UserProvider } from '../features/account/controllers/user_provider';
 
 /** What the splash needs: the account holder, which the restore fills. */
 export function startHolderEntries(): HolderEntry[] {

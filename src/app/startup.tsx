@@ -5,7 +5,7 @@ import { ApiClient } from '../core/network/api_client';
 import { device, type PushMessage } from '../core/platform/device';
 import { loadDateLocales } from '../core/utils/date_locale';
 import { logDebug } from '../core/utils/log';
-import { AkunPrefs } from '../features/auth/preferences/akun_prefs';
+import { AkunPrefs } from '../features/account/preferences/akun_prefs';
 import { NotificationService } from '../features/notification/services/notification_service';
 import { MyApp } from './my_app';
 import { onSessionExpired } from './session_expiry';

@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { useRoute } from '../core/navigation/route_stack';
 import { useRead } from '../core/state/holder_scope';
 import { logDebug } from '../core/utils/log';
-import { UserProvider } from '../features/auth/controllers/user_provider';
-import type { UserModel } from '../features/auth/models/user_model';
-import { AuthSession } from '../features/auth/services/auth_session';
-import { LazyHomeScreen } from '../features/dashboard/views/home_screen_lazy';
+import { UserProvider } from '../features/account/controllers/user_provider';
+import type { UserModel } from '../features/account/models/user_model';
+import { AuthSession } from '../features/account/services/auth_session';
+import { LazyHomeScreen } from '../features/home/views/home_screen_lazy';
 import { SplashScreen } from '../features/splash/views/splash_screen';
 import { WelcomeWithSplashScreen } from '../features/welcome/views/welcome_with_splash_screen';
 

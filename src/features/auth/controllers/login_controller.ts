@@ -3,13 +3,13 @@ import { device } from '../../../core/platform/device';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { textOrNull } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
+import type { UserProvider } from '../../account/controllers/user_provider';
+import type { UserModel } from '../../account/models/user_model';
+import { AuthSession } from '../../account/services/auth_session';
 import { NotificationRepository } from '../../notification/repositories/notification_repository';
-import type { UserModel } from '../models/user_model';
 import { LoginRepository } from '../repositories/login_repository';
 import { expiresInSecondsOf } from '../repositories/register_repository';
-import { AuthSession } from '../services/auth_session';
 import { GooglePrefillData } from '../services/google_auth_service';
-import type { UserProvider } from './user_provider';
 
 const DEFAULT_CODE_SECONDS = 300;
 

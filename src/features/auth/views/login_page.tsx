@@ -18,11 +18,11 @@ import { useVelkorForm, VelkorForm } from '../../../core/widgets/velkor_form';
 import { VelkorGradientText } from '../../../core/widgets/velkor_gradient';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
 import { VelkorTextField } from '../../../core/widgets/velkor_text_field';
-import { LazyHomeScreen } from '../../dashboard/views/home_screen_lazy';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { displayNameOf, UserModel } from '../../account/models/user_model';
+import { LazyHomeScreen } from '../../home/views/home_screen_lazy';
 import { LoginController, SESSION_NOT_STORED_MESSAGE } from '../controllers/login_controller';
 import { RegisterController } from '../controllers/register_controller';
-import { UserProvider } from '../controllers/user_provider';
-import { displayNameOf, UserModel } from '../models/user_model';
 import { emailIdentifierPattern, LoginRepository, phoneIdentifierPattern } from '../repositories/login_repository';
 import {
   GoogleAuthConfigException,

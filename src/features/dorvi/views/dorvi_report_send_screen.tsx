@@ -5,7 +5,7 @@ import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons
 import { ApiException } from '../../../core/network/api_exception';
 import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { logDebug } from '../../../core/utils/log';
-import { UserProvider } from '../../auth/controllers/user_provider';
+import { UserProvider } from '../../account/controllers/user_provider';
 import { DorviReportSendController } from '../controllers/dorvi_report_send_controller';
 import type { DorviReportEventModel, DorviReportLocationModel } from '../models/dorvi_report_models';
 import { signedInAccountId } from '../models/signed_in_account';

@@ -4,14 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import type { rootHolders } from '../../../core/state/holder_scope';
 import { renderInApp } from '../../../testing/home_test_app';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
 import { DorviRoutes, dorviScreenPage } from './dorvi_pages';
 import { DorviScreen } from './dorvi_screen';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 vi.mock('../../auth/views/login_page', () => ({ LoginPage: () => <div data-testid="login-page" /> }));
-vi.mock('../../dashboard/views/home_screen', () => ({
+vi.mock('../../home/views/home_screen', () => ({
   HomeScreen: ({ initialIndex }: { initialIndex: number }) => <div data-testid="home-screen" data-index={initialIndex} />,
 }));
 

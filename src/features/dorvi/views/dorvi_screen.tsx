@@ -14,8 +14,8 @@ import { VelkorPalette } from '../../../core/theme/warna';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
 import type { VelkorGlyph } from '../../../core/widgets/velkor_gradient';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { popOrOpenHome } from '../../dashboard/views/home_fallback';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { popOrOpenHome } from '../../home/views/home_fallback';
 import { signedInAccountId } from '../models/signed_in_account';
 import {
   DorviRoutes,

@@ -16,7 +16,7 @@ import { useRead, useWatch } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { isObject } from '../../../core/utils/json';
 import { VirtualRows } from '../../../core/widgets/virtual_rows';
-import { UserProvider } from '../../auth/controllers/user_provider';
+import { UserProvider } from '../../account/controllers/user_provider';
 import { LaporanController } from '../../report/controllers/laporan_controller';
 import { LaporanModel } from '../../report/models/laporan_model';
 import { SearchService } from '../../report/services/search_service';

@@ -7,8 +7,8 @@ import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { signInResident, withDemoBackend } from '../../../testing/demo_backend';
 import { renderInApp } from '../../../testing/home_test_app';
 import { stubObjectUrls } from '../../../testing/object_urls';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
 import { DorviRoutes, rehabilitasiSosialFormPage } from './dorvi_pages';
 import { RehabWarnings } from './rehabilitasi/rehab_rules';
 

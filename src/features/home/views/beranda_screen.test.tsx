@@ -6,8 +6,8 @@ import { navigatorKey } from '../../../core/navigation/route_stack';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { rootHolders } from '../../../core/state/holder_scope';
 import { renderInApp } from '../../../testing/home_test_app';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
 import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
 import { BerandaScreen, greetingForHour } from './beranda_screen';
 

@@ -23,8 +23,8 @@ import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor
 import { VelkorEmptyState } from '../../../core/widgets/velkor_empty_state';
 import { VelkorGradientIcon } from '../../../core/widgets/velkor_gradient';
 import { VelkorFrostedIconTile } from '../../../core/widgets/velkor_icon_tile';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { displayNameOf } from '../../auth/models/user_model';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { displayNameOf } from '../../account/models/user_model';
 import { DorviRoutes, dorviScreenPage } from '../../dorvi/views/dorvi_pages';
 import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
 import { filterLayanan, imageAssetFor, type LayananItem, layananItems } from '../models/layanan_item';

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { useRoute } from '../../../core/navigation/route_stack';
-import { PlaceholderPage } from '../../../core/widgets/placeholder_page';
+import { PlaceholderPage } from '../../../testing/placeholder_page';
 import { popOrOpenHome } from './home_fallback';
 
 /** A page that is not in the app yet, with a way back. */

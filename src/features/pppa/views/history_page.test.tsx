@@ -4,15 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/network/api_exception';
 import { deferred } from '../../../testing/deferred';
 import { renderInApp } from '../../../testing/home_test_app';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
-import { LaporanController } from '../controllers/laporan_controller';
-import { LaporanModel } from '../models/laporan_model';
-import { SearchService } from '../services/search_service';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
+import { LaporanController } from '../../report/controllers/laporan_controller';
+import { LaporanModel } from '../../report/models/laporan_model';
+import { SearchService } from '../../report/services/search_service';
 import { HistoryPage } from './history_page';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
-vi.mock('../../dashboard/views/home_screen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
+vi.mock('../../home/views/home_screen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
 
 const SITI = new UserModel({ idAkun: 7, notelp: '081234567890', nama: 'Siti Rahayu', role: 'user' });
 const row = (id: string, extra: Record<string, unknown> = {}) => ({ id_laporan: id, status: 'dikirim', ...extra });

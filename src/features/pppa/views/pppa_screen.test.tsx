@@ -6,18 +6,18 @@ import { ApiClient } from '../../../core/network/api_client';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { withDemoBackend } from '../../../testing/demo_backend';
 import { renderInApp } from '../../../testing/home_test_app';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
 import { HISTORY_NOTICE, PppaScreen } from './pppa_screen';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 vi.mock('../../auth/views/login_page', () => ({ LoginPage: () => <div data-testid="login-page" /> }));
 // The screens the page opens are not under test here: each stands as a bare page.
 vi.mock('../../report/views/history_page_lazy', () => ({ LazyHistoryPage: () => <div data-testid="history-page" /> }));
-vi.mock('../../report/views/laporan/laporan_page_builder', () => ({
+vi.mock('./laporan/laporan_page_builder', () => ({
   laporanPageBuilder: () => <div data-testid="laporan-page" />,
 }));
-vi.mock('../../report/views/statistik/line_chart_screen', () => ({ LineChartScreen: () => <div data-testid="chart" /> }));
+vi.mock('./statistik/line_chart_screen', () => ({ LineChartScreen: () => <div data-testid="chart" /> }));
 vi.mock('../../chat/views/chat_pages', () => ({
   openChatKonsultasi: (nav: { push: (p: () => unknown, o: object) => unknown }, id: number, name: string) =>
     nav.push(() => <div data-testid="chat">{`${id} ${name}`}</div>, { name: 'chat' }),

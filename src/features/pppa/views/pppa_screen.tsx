@@ -12,20 +12,20 @@ import { ApiException } from '../../../core/network/api_exception';
 import { useRead } from '../../../core/state/holder_scope';
 import { lazyBlock } from '../../../core/widgets/lazy_block';
 import { scaffoldMessengerKey } from '../../../core/widgets/messenger';
-import { UserProvider } from '../../auth/controllers/user_provider';
+import { UserProvider } from '../../account/controllers/user_provider';
 import { openChatKonsultasi, openRoomChat } from '../../chat/views/chat_pages';
+import { popOrOpenHome } from '../../home/views/home_fallback';
 import { LazyHistoryPage } from '../../report/views/history_page_lazy';
-import { laporanPageBuilder } from '../../report/views/laporan/laporan_page_builder';
 import type { Informasi } from '../models/informasi';
 import { InformasiService } from '../services/informasi_service';
-import { popOrOpenHome } from './home_fallback';
 import { InformasiDetailSheet } from './informasi_detail_sheet';
+import { laporanPageBuilder } from './laporan/laporan_page_builder';
 import { InformasiSection, type InformasiState } from './pppa_informasi';
 import { PPPA_CONTENT_MAX_WIDTH, PpaBottomNav, PpaHeader, PpaHero, PpaQuickActions, PpaSectionHeader } from './pppa_parts';
 import { TrackingLaporan } from './widgets/tracking_laporan';
 
 // The chart library loads only with this block.
-const LineChartScreen = lazyBlock(() => import('../../report/views/statistik/line_chart_screen').then((m) => m.LineChartScreen), {
+const LineChartScreen = lazyBlock(() => import('./statistik/line_chart_screen').then((m) => m.LineChartScreen), {
   fallback: <Box sx={{ height: 332 }} />,
   failure: <Typography sx={{ py: 3, textAlign: 'center' }}>Statistik gagal dimuat. Silakan buka kembali halaman ini.</Typography>,
 });

@@ -1,8 +1,8 @@
-import { useStatusBarIcons } from '../../../../core/navigation/use_status_bar_icons';
-import { velkorFontFamily } from '../../../../core/theme/text_styles';
-import { CardDorvi } from '../widgets/pelaporan_cepat/card_dorvi';
-import { CardPppa } from '../widgets/pelaporan_cepat/card_pppa';
-import { HeaderPelaporanCepat } from '../widgets/pelaporan_cepat/header_pelaporan_cepat';
+import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
+import { velkorFontFamily } from '../../../core/theme/text_styles';
+import { CardDorvi } from './widgets/pelaporan_cepat/card_dorvi';
+import { CardPppa } from './widgets/pelaporan_cepat/card_pppa';
+import { HeaderPelaporanCepat } from './widgets/pelaporan_cepat/header_pelaporan_cepat';
 
 /** The welcome screen's menu of the two quick reports. */
 export function PelaporanCepatMenuScreen() {

@@ -19,9 +19,7 @@ import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { LazyLoginPage } from '../../auth/views/login_page_lazy';
 import { welcomeGradientCss } from '../../splash/views/splash_screen';
 
-const PelaporanCepatMenuPage = lazyScreen(() =>
-  import('../../report/views/pelaporan_cepat/pelaporan_cepat_menu_screen').then((m) => m.PelaporanCepatMenuScreen),
-);
+const PelaporanCepatMenuPage = lazyScreen(() => import('./pelaporan_cepat_menu_screen').then((m) => m.PelaporanCepatMenuScreen));
 
 export const WELCOME_INTRO_MS = 3600;
 export const WELCOME_FLOAT_MS = 2000;

@@ -16,7 +16,7 @@ import { scaffoldMessengerKey } from '../../../../core/widgets/messenger';
 import { VelkorButton } from '../../../../core/widgets/velkor_button';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../../core/widgets/velkor_curved_header';
 import type { VelkorGlyph } from '../../../../core/widgets/velkor_gradient';
-import { popOrOpenHome } from '../../../dashboard/views/home_fallback';
+import { popOrOpenHome } from '../../../home/views/home_fallback';
 import type { DorviTextHolder } from '../../controllers/dorvi_text_holder';
 import { DorviColors } from '../widgets/dorvi_look';
 

@@ -6,9 +6,9 @@ import { ApiClient } from '../../../../core/network/api_client';
 import { fakeDeviceControl } from '../../../../core/platform/fake_device';
 import { withDemoBackend } from '../../../../testing/demo_backend';
 import { renderInApp } from '../../../../testing/home_test_app';
-import { UserProvider } from '../../../auth/controllers/user_provider';
-import { UserModel } from '../../../auth/models/user_model';
-import { signedInAccountId } from '../../../dorvi/models/signed_in_account';
+import { UserProvider } from '../../../account/controllers/user_provider';
+import { UserModel } from '../../../account/models/user_model';
+import { signedInAccountId } from '../../models/signed_in_account';
 import {
   checkQuickForm,
   FormBencanaAlamScreen,

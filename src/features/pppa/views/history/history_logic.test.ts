@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LaporanModel } from '../../models/laporan_model';
+import { LaporanModel } from '../../../report/models/laporan_model';
 import {
   childEntries,
   chooseRecord,

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import type { LaporanModel } from '../../models/laporan_model';
+import type { LaporanModel } from '../../../report/models/laporan_model';
 
 export interface StatusChip {
   label: string;

@@ -30,8 +30,8 @@ import {
   sheetHandleDrag,
   useDraggableSheet,
 } from '../../../../core/widgets/use_draggable_sheet';
-import { LaporanController } from '../../controllers/laporan_controller';
-import type { LaporanModel } from '../../models/laporan_model';
+import { LaporanController } from '../../../report/controllers/laporan_controller';
+import type { LaporanModel } from '../../../report/models/laporan_model';
 import {
   childEntries,
   chooseRecord,

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { RefObject } from 'react';
 import { withAlpha } from '../../../../core/theme/warna';
 import { VirtualRows } from '../../../../core/widgets/virtual_rows';
-import type { LaporanModel } from '../../models/laporan_model';
+import type { LaporanModel } from '../../../report/models/laporan_model';
 import { formatTileDate, pillLabel, statusColor } from './history_logic';
 
 const TILE_GAP = 6;

@@ -3,15 +3,15 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../../core/navigation/route_stack';
 import { renderInApp } from '../../../../testing/home_test_app';
-import { UserProvider } from '../../../auth/controllers/user_provider';
-import { UserModel } from '../../../auth/models/user_model';
+import { UserProvider } from '../../../account/controllers/user_provider';
+import { UserModel } from '../../../account/models/user_model';
 import { LaporanFormState } from './laporan_form_state';
 import { LaporanPage, reportNumberOf } from './laporan_page';
 import { addAnakOrWarn } from './laporan_step_data_diri';
 
 vi.mock('../../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 // The home screen is not under test; a bare page stands for it.
-vi.mock('../../../dashboard/views/home_screen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
+vi.mock('../../../home/views/home_screen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
 
 afterEach(cleanup);
 

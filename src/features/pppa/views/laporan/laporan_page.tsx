@@ -15,22 +15,22 @@ import { useListenable, useOwnedHolder, useRead } from '../../../../core/state/h
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { Warna } from '../../../../core/theme/warna';
 import { reportNumberText } from '../../../../core/utils/json';
+import type { PickerRequest } from '../../../../core/widgets/laporan_pickers';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../../core/widgets/velkor_curved_header';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
-import { UserProvider } from '../../../auth/controllers/user_provider';
-import { popOrOpenHome } from '../../../dashboard/views/home_fallback';
-import { LaporanController } from '../../controllers/laporan_controller';
-import { LaporanException } from '../../models/laporan_exception';
+import { UserProvider } from '../../../account/controllers/user_provider';
+import { popOrOpenHome } from '../../../home/views/home_fallback';
+import { LaporanController } from '../../../report/controllers/laporan_controller';
+import { LaporanException } from '../../../report/models/laporan_exception';
 import { reverseGeocode } from '../../services/reverse_geocoding_service';
 import { MiniStepper } from '../widgets/mini_stepper';
 import { initializeIncidentDateAndLocation } from './incident_location';
 import { buildLaporanPayload, LaporanFormState, type LaporanPayload, validateForm3, validateStep } from './laporan_form_state';
-import type { PickerRequest } from './laporan_pickers';
 import { LaporanPreviewDialog, SEND_FAILURE_PREFIX } from './laporan_preview_dialog';
 import { StepDataDiri, WARNING_ORANGE } from './laporan_step_data_diri';
 import { StepKejadian, StepKronologi } from './laporan_step_kejadian';
 
-const PickerDialog = lazy(() => import('./laporan_pickers').then((m) => ({ default: m.PickerDialog })));
+const PickerDialog = lazy(() => import('../../../../core/widgets/laporan_pickers').then((m) => ({ default: m.PickerDialog })));
 
 export const LAPORAN_SUCCESS_MESSAGE = 'Laporan berhasil dikirim';
 const ERROR_RED = '#F44336';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootMessenger } from '../../../../core/widgets/messenger';
 import { deferred } from '../../../../testing/deferred';
-import { LaporanException } from '../../models/laporan_exception';
+import { LaporanException } from '../../../report/models/laporan_exception';
 import { buildLaporanPayload, emptyLaporanForm, type LaporanFormValues } from './laporan_form_state';
 import { sendFailureMessage } from './laporan_page';
 import { LaporanPreviewDialog, previewSections, SEND_TIMEOUT_MESSAGE } from './laporan_preview_dialog';

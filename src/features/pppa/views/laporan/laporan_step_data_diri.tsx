@@ -24,6 +24,7 @@ import Typography from '@mui/material/Typography';
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { withAlpha } from '../../../../core/theme/warna';
 import { AddressAutocompleteEnhanced } from '../../../../core/widgets/address_autocomplete_enhanced';
+import type { PickerRequest } from '../../../../core/widgets/laporan_pickers';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
 import type { AnakFormData, LaporanFormState, LaporanFormValues } from './laporan_form_state';
 import {
@@ -36,7 +37,6 @@ import {
   StepHeaderCard,
   ToggleCard,
 } from './laporan_inputs';
-import type { PickerRequest } from './laporan_pickers';
 import {
   AGAMA_CHOICES,
   birthPickerStart,

@@ -23,7 +23,7 @@ import { AddressAutocompleteCompact } from '../../../../core/widgets/address_aut
 import { scaffoldMessengerKey } from '../../../../core/widgets/messenger';
 import { useVelkorForm, VelkorForm } from '../../../../core/widgets/velkor_form';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
-import { UserProvider } from '../../../auth/controllers/user_provider';
+import { UserProvider } from '../../../account/controllers/user_provider';
 import { LaporanCepatService } from '../../services/laporan_cepat_service';
 import { PppaSuccessDialog } from './pppa_success_dialog';
 import { PppaTextField } from './pppa_text_field';

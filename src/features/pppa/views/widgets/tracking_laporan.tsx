@@ -16,9 +16,9 @@ import { useListenable, useOwnedHolder } from '../../../../core/state/holder_sco
 import { withAlpha } from '../../../../core/theme/warna';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
 import { LaporanController } from '../../../report/controllers/laporan_controller';
-import { TrackingBadge } from '../../../report/views/widgets/tracking_badge';
 import { MiniStepperTracking } from './mini_stepper_tracking';
 import { ReferralDialog } from './referral_dialog';
+import { TrackingBadge } from './tracking_badge';
 
 const GREEN = '#1F5C42';
 const ACCENT = '#184934';

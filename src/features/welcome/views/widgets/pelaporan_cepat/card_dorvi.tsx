@@ -20,7 +20,7 @@ const TAG_BACKGROUND = '#FDF0E6';
 const TAG_TEXT = '#D36829';
 const TURN_MS = 250;
 
-const loadForms = () => import('../../dorvi/dorvi_quick_forms');
+const loadForms = () => import('../../../../dorvi/views/quick/dorvi_quick_forms');
 const FormPermasalahanSosialScreen = lazyScreen(() => loadForms().then((m) => m.FormPermasalahanSosialScreen));
 const FormRehabilitasiSosialScreen = lazyScreen(() => loadForms().then((m) => m.FormRehabilitasiSosialScreen));
 const FormBencanaAlamScreen = lazyScreen(() => loadForms().then((m) => m.FormBencanaAlamScreen));

@@ -12,7 +12,7 @@ const GREEN = '#2E8B57';
 const TINT = '#EBF7F0';
 
 const PppaQuickReportPage = lazyScreen(() =>
-  import('../../pppa_quick_report/pppa_quick_report_screen').then((m) => m.PppaQuickReportScreen),
+  import('../../../../pppa/views/pppa_quick_report/pppa_quick_report_screen').then((m) => m.PppaQuickReportScreen),
 );
 
 function _handleTap(route: RouteHandle) {
