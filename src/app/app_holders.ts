@@ -1,4 +1,4 @@
-import type { HolderEntry, HolderRegistry } from '../core/state/holder_scope';
+import type { HolderEntry } from '../core/state/holder_scope';
 import { UserProvider } from '../features/account/controllers/user_provider';
 import { GantiNomorController } from '../features/auth/controllers/ganti_nomor_controller';
 import { LoginController } from '../features/auth/controllers/login_controller';
@@ -18,11 +18,4 @@ export function appHolderEntries(): HolderEntry[] {
     [LaporanController, () => new LaporanController()],
     [NotificationBadgeProvider, () => new NotificationBadgeProvider()],
   ];
-}
-
-/** After an expired session, once the account holder is cleared: the chat, the reports and the badge. */
-export function resetAfterExpiredSession(holders: HolderRegistry): void {
-  holders.lookup(ChatController).reset();
-  holders.lookup(LaporanController).reset();
-  holders.lookup(NotificationBadgeProvider).reset();
 }

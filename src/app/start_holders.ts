@@ -6,7 +6,10 @@ export function startHolderEntries(): HolderEntry[] {
   return [[UserProvider, () => new UserProvider()]];
 }
 
-/** All seven in their fixed order, from their own chunk. */
+/** All seven in their fixed order, from their own chunk, with what signing in and out does to them. */
 export function loadAppHolderEntries(): Promise<HolderEntry[]> {
-  return import('./app_holders').then((m) => m.appHolderEntries());
+  return Promise.all([import('./app_holders'), import('./session_lifecycle')]).then(([holders, lifecycle]) => {
+    lifecycle.installSessionLifecycle();
+    return holders.appHolderEntries();
+  });
 }

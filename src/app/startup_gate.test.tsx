@@ -48,7 +48,7 @@ async function advance(ms: number) {
 // Loaded once ahead, so the lazy home screen and the holders it waits for arrive within a few turns.
 beforeAll(async () => {
   await import('./app_holders');
-  await import('../features/home/views/home_screen');
+  await import('./home_page');
 });
 
 beforeEach(() => {

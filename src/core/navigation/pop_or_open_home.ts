@@ -1,5 +1,5 @@
-import type { RouteHandle } from '../../../core/navigation/route_stack';
-import { HomeScreen } from './home_screen';
+import { pageFor, routeOptions } from './app_routes';
+import type { RouteHandle } from './route_stack';
 
 /**
  * A screen's own back arrow: back to the page below, or, when nothing lies below,
@@ -10,5 +10,5 @@ export function popOrOpenHome(route: RouteHandle): void {
     route.pop();
     return;
   }
-  void route.navigator.replaceRoute(route.info, () => <HomeScreen initialIndex={0} />, { name: 'home' });
+  void route.navigator.replaceRoute(route.info, pageFor('home', { tab: 0 }), routeOptions('home'));
 }

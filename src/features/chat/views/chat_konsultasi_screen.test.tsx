@@ -4,12 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appHolderEntries } from '../../../app/app_holders';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import { renderInApp } from '../../../testing/home_test_app';
+import { ROOM_CHAT_ROUTE } from '../../../testing/named_pages';
 import { UserProvider } from '../../account/controllers/user_provider';
 import { UserModel } from '../../account/models/user_model';
 import { ChatController } from '../controllers/chat_controller';
 import { Chat } from '../models/chat';
 import { ChatKonsultasiScreen } from './chat_konsultasi_screen';
-import { ROOM_CHAT_ROUTE } from './chat_pages';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 

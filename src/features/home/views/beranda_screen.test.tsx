@@ -6,10 +6,11 @@ import { navigatorKey } from '../../../core/navigation/route_stack';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { rootHolders } from '../../../core/state/holder_scope';
 import { renderInApp } from '../../../testing/home_test_app';
+import { BerandaPage as BerandaScreen } from '../../../testing/hub_page';
 import { UserProvider } from '../../account/controllers/user_provider';
 import { UserModel } from '../../account/models/user_model';
 import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
-import { BerandaScreen, greetingForHour } from './beranda_screen';
+import { greetingForHour } from './beranda_screen';
 
 // Vite refuses to serve ".env" files to the browser-like test environment; nothing here reads the file.
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));

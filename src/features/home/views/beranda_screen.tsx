@@ -12,10 +12,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
-import { lazyScreen } from '../../../core/navigation/lazy_page';
+import { openRoute } from '../../../core/navigation/app_routes';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { device } from '../../../core/platform/device';
-import { useListenable, useMaybeRead, useRead, useWatch } from '../../../core/state/holder_scope';
+import type { ChangeNotifier } from '../../../core/state/change_notifier';
+import { useListenable, useRead, useWatch } from '../../../core/state/holder_scope';
 import { textShape } from '../../../core/theme/text_styles';
 import { brandGradient, VelkorPalette, withAlpha } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
@@ -25,10 +26,7 @@ import { VelkorGradientIcon } from '../../../core/widgets/velkor_gradient';
 import { VelkorFrostedIconTile } from '../../../core/widgets/velkor_icon_tile';
 import { UserProvider } from '../../account/controllers/user_provider';
 import { displayNameOf } from '../../account/models/user_model';
-import { DorviRoutes, dorviScreenPage } from '../../dorvi/views/dorvi_pages';
-import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
 import { filterLayanan, imageAssetFor, type LayananItem, layananItems } from '../models/layanan_item';
-import { PPPA_ROUTE, pppaScreenPage } from './pppa_pages';
 
 /** The greeting for a local hour of the day (0 to 23). */
 export function greetingForHour(hour: number): string {
@@ -38,8 +36,13 @@ export function greetingForHour(hour: number): string {
   return 'Selamat malam,';
 }
 
-// The list is its own chunk: the hub loads without it.
-const NotificationPage = lazyScreen(() => import('../../notification/views/notification_page').then((m) => m.NotificationPage));
+/** The unread count on the bell: the app hands in the notifications' badge holder. */
+export interface HubBadge extends ChangeNotifier {
+  readonly unreadCount: number;
+  readonly badgeText: string;
+  startForUser(idAkun: number): void;
+  refresh(): Promise<void>;
+}
 
 const white90 = withAlpha(VelkorPalette.white, 0.9);
 const CONTENT_MAX_WIDTH = 640;
@@ -51,13 +54,13 @@ function hapticLight(): void {
 }
 
 /** The service hub: greeting, bell, service search and the service cards. */
-export function BerandaScreen() {
+export function BerandaScreen({ badge: badgeHolder = null }: { badge?: HubBadge | null }) {
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
   const user = useWatch(UserProvider).user;
   const users = useRead(UserProvider);
-  const badge = useListenable(useMaybeRead(NotificationBadgeProvider));
+  const badge = useListenable(badgeHolder);
   const [searchText, setSearchText] = useState('');
   const query = searchText.trim();
 
@@ -83,7 +86,7 @@ export function BerandaScreen() {
   }, [users, badge]);
 
   const openNotifications = async () => {
-    await route.navigator.push(() => <NotificationPage />, { name: 'notifications' });
+    await openRoute(route.navigator, 'notifications');
     if (!routeRef.current.isShown()) return;
     await badge?.refresh();
   };
@@ -91,8 +94,8 @@ export function BerandaScreen() {
   const onLayananTap = (item: LayananItem) => {
     if (item.comingSoon) return;
     hapticLight();
-    if (item.key === 'dorvi') void route.navigator.push(dorviScreenPage({}), DorviRoutes.dorvi);
-    else if (item.key === 'pppa') void route.navigator.push(pppaScreenPage, PPPA_ROUTE);
+    if (item.key === 'dorvi') void openRoute(route.navigator, 'dorvi');
+    else if (item.key === 'pppa') void openRoute(route.navigator, 'pppa');
   };
 
   const clearSearch = () => setSearchText('');
@@ -150,7 +153,7 @@ export function BerandaScreen() {
   );
 }
 
-function TopBar({ badge, onOpenNotifications }: { badge: NotificationBadgeProvider | null; onOpenNotifications: () => void }) {
+function TopBar({ badge, onOpenNotifications }: { badge: HubBadge | null; onOpenNotifications: () => void }) {
   const count = badge?.unreadCount ?? 0;
   const showBadge = count >= 1;
   return (

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { HomePage as HomeScreen } from '../../../app/home_page';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import { renderInApp } from '../../../testing/home_test_app';
 import { UserProvider } from '../../account/controllers/user_provider';
 import { UserModel } from '../../account/models/user_model';
 import { AuthSession } from '../../account/services/auth_session';
 import { PppaScreen } from '../../pppa/views/pppa_screen';
-import { HomeScreen } from './home_screen';
 
 // Vite refuses to serve ".env" files to the browser-like test environment; nothing here reads the file.
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));

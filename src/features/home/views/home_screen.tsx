@@ -3,25 +3,31 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
-import { type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { VelkorBottomNav, type VelkorNavItem } from '../../../core/widgets/velkor_bottom_nav';
-import { ProfileScreen } from '../../auth/views/profile_screen';
-import { BerandaScreen } from './beranda_screen';
+import { BerandaScreen, type HubBadge } from './beranda_screen';
 
 const navItems: readonly VelkorNavItem[] = [
   { icon: HomeOutlinedIcon, activeIcon: HomeIcon, label: 'Beranda' },
   { icon: PersonOutlineIcon, activeIcon: PersonIcon, label: 'Profil' },
 ];
 
+export interface HomeScreenProps {
+  initialIndex?: number;
+  /** The profile tab; `onBack` shows the hub again. The app hands it in with the bell's badge. */
+  profile: (onBack: () => void) => ReactNode;
+  badge?: HubBadge | null;
+}
+
 /** The signed-in shell: the service hub and the profile, both kept alive, under a floating bottom bar. */
-export function HomeScreen({ initialIndex = 0 }: { initialIndex?: number }) {
+export function HomeScreen({ initialIndex = 0, profile, badge = null }: HomeScreenProps) {
   useStatusBarIcons('light');
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   // Made once per shell: switching tabs only changes which page shows, so each keeps its state.
   const [pages] = useState<ReactNode[]>(() => {
     const showBeranda = () => setCurrentIndex(0);
-    return [<BerandaScreen key="beranda" />, <ProfileScreen key="profil" onBack={showBeranda} />];
+    return [<BerandaScreen key="beranda" badge={badge} />, <Fragment key="profil">{profile(showBeranda)}</Fragment>];
   });
 
   return (

@@ -160,6 +160,8 @@ describe('HistoryPage back', () => {
   it('with nothing below, replaces itself by the home screen', async () => {
     showHistory();
     await loaded();
+    // The home page comes by its route, in its own chunk, which loads in real time.
+    vi.useRealTimers();
     fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
     expect(await screen.findByTestId('home-screen')).toBeInTheDocument();
   });

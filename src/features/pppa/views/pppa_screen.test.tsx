@@ -13,17 +13,15 @@ import { HISTORY_NOTICE, PppaScreen } from './pppa_screen';
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 vi.mock('../../auth/views/login_page', () => ({ LoginPage: () => <div data-testid="login-page" /> }));
 // The screens the page opens are not under test here: each stands as a bare page.
-vi.mock('../../report/views/history_page_lazy', () => ({ LazyHistoryPage: () => <div data-testid="history-page" /> }));
-vi.mock('./laporan/laporan_page_builder', () => ({
-  laporanPageBuilder: () => <div data-testid="laporan-page" />,
-}));
+vi.mock('./history_page', () => ({ HistoryPage: () => <div data-testid="history-page" /> }));
+vi.mock('./laporan/laporan_page', () => ({ LaporanPage: () => <div data-testid="laporan-page" /> }));
 vi.mock('./statistik/line_chart_screen', () => ({ LineChartScreen: () => <div data-testid="chart" /> }));
-vi.mock('../../chat/views/chat_pages', () => ({
-  openChatKonsultasi: (nav: { push: (p: () => unknown, o: object) => unknown }, id: number, name: string) =>
-    nav.push(() => <div data-testid="chat">{`${id} ${name}`}</div>, { name: 'chat' }),
-  openRoomChat: (nav: { push: (p: () => unknown, o: object) => unknown }) =>
-    nav.push(() => <div data-testid="room-chat" />, { name: 'room' }),
+vi.mock('../../chat/views/chat_konsultasi_screen', () => ({
+  ChatKonsultasiScreen: ({ peerId, peerName }: { peerId: number; peerName: string }) => (
+    <div data-testid="chat">{`${peerId} ${peerName}`}</div>
+  ),
 }));
+vi.mock('../../chat/views/room_chat', () => ({ RoomChat: () => <div data-testid="room-chat" /> }));
 
 const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 

@@ -6,6 +6,8 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { buildConfig } from '../../../core/config/build_config';
+import { openRoute } from '../../../core/navigation/app_routes';
+import { popOrOpenHome } from '../../../core/navigation/pop_or_open_home';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
@@ -13,13 +15,9 @@ import { useRead } from '../../../core/state/holder_scope';
 import { lazyBlock } from '../../../core/widgets/lazy_block';
 import { scaffoldMessengerKey } from '../../../core/widgets/messenger';
 import { UserProvider } from '../../account/controllers/user_provider';
-import { openChatKonsultasi, openRoomChat } from '../../chat/views/chat_pages';
-import { popOrOpenHome } from '../../home/views/home_fallback';
-import { LazyHistoryPage } from '../../report/views/history_page_lazy';
 import type { Informasi } from '../models/informasi';
 import { InformasiService } from '../services/informasi_service';
 import { InformasiDetailSheet } from './informasi_detail_sheet';
-import { laporanPageBuilder } from './laporan/laporan_page_builder';
 import { InformasiSection, type InformasiState } from './pppa_informasi';
 import { PPPA_CONTENT_MAX_WIDTH, PpaBottomNav, PpaHeader, PpaHero, PpaQuickActions, PpaSectionHeader } from './pppa_parts';
 import { TrackingLaporan } from './widgets/tracking_laporan';
@@ -102,17 +100,20 @@ export function PppaScreen() {
     };
   }, []);
 
-  const openReport = () => void route.navigator.push(laporanPageBuilder, { name: 'laporan' });
+  const openReport = () => void openRoute(route.navigator, 'laporan');
   const openHistory = () => {
     if (!canOpenHistory(users.user?.idAkun)) {
       showNotice();
       return;
     }
-    void route.navigator.push(() => <LazyHistoryPage />, { name: 'history' });
+    void openRoute(route.navigator, 'history');
   };
   const openConsultation = () =>
-    void openChatKonsultasi(route.navigator, buildConfig.consultationAdminId, buildConfig.consultationAdminName);
-  const openChatRoom = () => void openRoomChat(route.navigator);
+    void openRoute(route.navigator, 'chat', {
+      peerId: buildConfig.consultationAdminId,
+      peerName: buildConfig.consultationAdminName,
+    });
+  const openChatRoom = () => void openRoute(route.navigator, 'roomChat');
   const onTabSelected = (index: number) => {
     if (index === 0) openHistory();
     else if (index === 2) openReport();

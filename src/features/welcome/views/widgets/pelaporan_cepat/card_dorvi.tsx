@@ -7,8 +7,8 @@ import TsunamiIcon from '@mui/icons-material/Tsunami';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AnimatePresence, motion } from 'motion/react';
-import { type ComponentType, useState } from 'react';
-import { lazyScreen } from '../../../../../core/navigation/lazy_page';
+import { useState } from 'react';
+import { openRoute, type RouteName } from '../../../../../core/navigation/app_routes';
 import { useRoute } from '../../../../../core/navigation/route_stack';
 import { device } from '../../../../../core/platform/device';
 import { textShape } from '../../../../../core/theme/text_styles';
@@ -20,16 +20,11 @@ const TAG_BACKGROUND = '#FDF0E6';
 const TAG_TEXT = '#D36829';
 const TURN_MS = 250;
 
-const loadForms = () => import('../../../../dorvi/views/quick/dorvi_quick_forms');
-const FormPermasalahanSosialScreen = lazyScreen(() => loadForms().then((m) => m.FormPermasalahanSosialScreen));
-const FormRehabilitasiSosialScreen = lazyScreen(() => loadForms().then((m) => m.FormRehabilitasiSosialScreen));
-const FormBencanaAlamScreen = lazyScreen(() => loadForms().then((m) => m.FormBencanaAlamScreen));
-
 interface Entry {
   title: string;
   subtitle: string;
   icon: VelkorGlyph;
-  screen: ComponentType;
+  route: Extract<RouteName, `dorviQuick${string}`>;
   testId: string;
 }
 
@@ -38,21 +33,21 @@ const ENTRIES: Entry[] = [
     title: 'Permasalahan Sosial',
     subtitle: 'ODGJ, lansia terlantar, dll.',
     icon: GroupsIcon,
-    screen: FormPermasalahanSosialScreen,
+    route: 'dorviQuickPermasalahan',
     testId: 'card-dorvi-permasalahan',
   },
   {
     title: 'Rehabilitasi Sosial',
     subtitle: 'Tunawisma dan Anak Terlantar',
     icon: AccessibilityNewIcon,
-    screen: FormRehabilitasiSosialScreen,
+    route: 'dorviQuickRehabilitasi',
     testId: 'card-dorvi-rehabilitasi',
   },
   {
     title: 'Bencana Alam',
     subtitle: 'Banjir, longsor, kebakaran, gempa.',
     icon: TsunamiIcon,
-    screen: FormBencanaAlamScreen,
+    route: 'dorviQuickBencana',
     testId: 'card-dorvi-bencana',
   },
 ];
@@ -71,8 +66,7 @@ export function CardDorvi({ initiallyExpanded }: { initiallyExpanded: boolean })
 
   const open = (entry: Entry) => {
     void device.haptics.medium().catch(() => {});
-    const Screen = entry.screen;
-    void route.navigator.push(() => <Screen />, { name: entry.testId });
+    void openRoute(route.navigator, entry.route);
   };
 
   return (

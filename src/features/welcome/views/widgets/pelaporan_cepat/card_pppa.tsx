@@ -1,7 +1,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import OutlinedFlag from '@mui/icons-material/OutlinedFlag';
 import ButtonBase from '@mui/material/ButtonBase';
-import { lazyScreen } from '../../../../../core/navigation/lazy_page';
+import { openRoute } from '../../../../../core/navigation/app_routes';
 import { type RouteHandle, useRoute } from '../../../../../core/navigation/route_stack';
 import { device } from '../../../../../core/platform/device';
 import { velkorFontFamily } from '../../../../../core/theme/text_styles';
@@ -11,13 +11,9 @@ import { TagChip } from './tag_chip';
 const GREEN = '#2E8B57';
 const TINT = '#EBF7F0';
 
-const PppaQuickReportPage = lazyScreen(() =>
-  import('../../../../pppa/views/pppa_quick_report/pppa_quick_report_screen').then((m) => m.PppaQuickReportScreen),
-);
-
 function _handleTap(route: RouteHandle) {
   void device.haptics.medium().catch((e) => logDebug('Haptic failed (non-fatal)', e));
-  void route.navigator.push(() => <PppaQuickReportPage />, { name: 'pppa-quick-report' });
+  void openRoute(route.navigator, 'pppaQuickReport');
 }
 
 /** The menu's card of the PPPA quick report; the whole card is one tap target. */
