@@ -1,6 +1,5 @@
 import { type RouteDefinition, type RouteTable, registerRoutes } from '../core/navigation/app_routes';
 import { type LazyScreen, lazyScreen } from '../core/navigation/lazy_page';
-import '../features/dorvi/dorvi_routes';
 
 /** A route whose page is a lazily loaded screen, given the screen's props from the route's parameters. */
 function lazyRoute<S extends object, P = undefined>(
