@@ -9,7 +9,8 @@ function sourcesUnder(dir: string, out = new Map<string, string>()): Map<string,
   for (const entry of readdirSync(path.join(root, dir), { withFileTypes: true })) {
     const rel = `${dir}/${entry.name}`;
     if (entry.isDirectory()) sourcesUnder(rel, out);
-    else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) out.set(rel, readFileSync(path.join(root, rel), 'utf8'));
+    else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts'))
+      out.set(rel, readFileSync(path.join(root, rel), 'utf8'));
   }
   return out;
 }

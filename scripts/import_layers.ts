@@ -73,7 +73,8 @@ export function importedSpecifiers(file: string, source: string): string[] {
   const { module, errors } = parseSync(file, source, { lang: file.endsWith('.tsx') ? 'tsx' : 'ts' });
   if (errors.length > 0) throw new Error(`${file}: ${errors[0].message}`);
   const found = module.staticImports.map((i) => i.moduleRequest.value);
-  for (const e of module.staticExports) for (const entry of e.entries) if (entry.moduleRequest) found.push(entry.moduleRequest.value);
+  for (const e of module.staticExports)
+    for (const entry of e.entries) if (entry.moduleRequest) found.push(entry.moduleRequest.value);
   for (const d of module.dynamicImports) {
     const text = source.slice(d.moduleRequest.start, d.moduleRequest.end).trim();
     const literal = /^(['"`])([^'"`$]*)\1$/.exec(text);

@@ -6,7 +6,7 @@ import { logDebug } from '../core/utils/log';
 import { UserProvider } from '../features/account/controllers/user_provider';
 import type { UserModel } from '../features/account/models/user_model';
 import { AuthSession } from '../features/account/services/auth_session';
-import { SplashScreen } from '../features/splash/views/splash_screen';
+import { SplashScreen } from '../features/welcome/views/splash_screen';
 import { WelcomeWithSplashScreen } from '../features/welcome/views/welcome_with_splash_screen';
 
 export const SPLASH_MINIMUM_MS = 1400;

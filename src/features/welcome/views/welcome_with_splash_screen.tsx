@@ -16,7 +16,7 @@ import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
 import { loadSnackbarView } from '../../../core/widgets/messenger';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
-import { welcomeGradientCss } from '../../splash/views/splash_screen';
+import { welcomeGradientCss } from './splash_screen';
 
 export const WELCOME_INTRO_MS = 3600;
 export const WELCOME_FLOAT_MS = 2000;
