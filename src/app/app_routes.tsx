@@ -1,24 +1,11 @@
-import { type RouteDefinition, type RouteTable, registerRoutes } from '../core/navigation/app_routes';
-import { type LazyScreen, lazyScreen } from '../core/navigation/lazy_page';
+import { type RouteTable, registerRoutes } from '../core/navigation/app_routes';
+import { lazyScreen } from '../core/navigation/lazy_page';
+import { lazyRoute, noProps, startRoutes } from './start_routes';
 
-/** A route whose page is a lazily loaded screen, given the screen's props from the route's parameters. */
-function lazyRoute<S extends object, P = undefined>(
-  name: string,
-  Screen: LazyScreen<S>,
-  props: (params: P) => S,
-): RouteDefinition<P> {
-  return { name, page: (params) => <Screen {...props(params)} />, preload: Screen.preload };
-}
-
-const noProps = () => ({});
 const same = <P extends object>(params: P) => params;
 
-// Each screen in its own chunk, loaded with its first push (or its preload); the first screen's chunk carries none.
-const HomePage = lazyScreen(() => import('./home_page').then((m) => m.HomePage));
-const LoginPage = lazyScreen(() => import('../features/auth/views/login_page').then((m) => m.LoginPage));
-const PelaporanCepatMenuScreen = lazyScreen(() =>
-  import('../features/welcome/views/pelaporan_cepat_menu_screen').then((m) => m.PelaporanCepatMenuScreen),
-);
+// Each screen in its own chunk, loaded with its first push (or its preload). This table loads with the app-wide
+// holders, apart from the first screen's chunk; the routes the first screens open are in start_routes.tsx.
 const PppaScreen = lazyScreen(() => import('../features/pppa/views/pppa_screen').then((m) => m.PppaScreen));
 const LaporanPage = lazyScreen(() => import('../features/pppa/views/laporan/laporan_page').then((m) => m.LaporanPage));
 const HistoryPage = lazyScreen(() => import('../features/pppa/views/history_page').then((m) => m.HistoryPage));
@@ -64,9 +51,7 @@ const NotificationPage = lazyScreen(() =>
 
 /** Every route: its name on the stack and its page. */
 export const appRoutes: RouteTable = {
-  home: lazyRoute('home', HomePage, (p: { tab?: number } | undefined) => ({ initialIndex: p?.tab ?? 0 })),
-  login: lazyRoute('login', LoginPage, noProps),
-  quickReportMenu: lazyRoute('pelaporan-cepat', PelaporanCepatMenuScreen, noProps),
+  ...startRoutes,
   pppa: lazyRoute('pppa', PppaScreen, noProps),
   laporan: lazyRoute('laporan', LaporanPage, noProps),
   history: lazyRoute('history', HistoryPage, noProps),
@@ -88,7 +73,7 @@ export const appRoutes: RouteTable = {
   notifications: lazyRoute('notifications', NotificationPage, noProps),
 };
 
-/** Installs the route table; start-up does this before the first screen. */
+/** Installs the whole route table. */
 export function installAppRoutes(): void {
   registerRoutes(appRoutes);
 }

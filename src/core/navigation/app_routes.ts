@@ -51,16 +51,20 @@ export interface RouteDefinition<P> {
 
 export type RouteTable = { [N in RouteName]: RouteDefinition<AppRoutes[N]> };
 
-let table: RouteTable | null = null;
+const table: Partial<Record<RouteName, RouteDefinition<never>>> = {};
 
-/** Installs the app's route table; the app does this before its first screen. */
-export function registerRoutes(routes: RouteTable): void {
-  table = routes;
+/**
+ * Adds routes to the app's table: the first screens' few routes at start-up, the rest with the app-wide
+ * holders, which every lazily loaded screen waits for before its first render.
+ */
+export function registerRoutes(routes: Partial<RouteTable>): void {
+  Object.assign(table, routes);
 }
 
 function definition<N extends RouteName>(name: N): RouteDefinition<AppRoutes[N]> {
-  if (!table) throw new Error(`No route table registered (route "${name}")`);
-  return table[name];
+  const route = table[name] as RouteDefinition<AppRoutes[N]> | undefined;
+  if (!route) throw new Error(`Route "${name}" is not registered`);
+  return route;
 }
 
 /** The page of a named route, for `push`, `pushReplacement`, `pushAndRemoveUntil` and `replaceRoute`. */
