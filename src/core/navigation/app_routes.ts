@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import type { NavigatorState, PageBuilder, RouteInfo, RouteOptions } from './route_stack';
 
 /**
- * The app's routes by name, each with the parameters its page takes (`void` for none). Screens open
+ * The app's routes by name, each with the parameters its page takes (`undefined` for none). Screens open
  * one another only by these names, so no feature imports another's screens. A route whose parameters
  * are a feature's own records is added by that feature (`declare module` on this file, in its
- * `*_routes.ts`); `src/app/app_routes.tsx` maps every name to its lazily loaded page.
+ * `*_routes.ts`); `src/app/start_routes.tsx` and `src/app/app_routes.tsx` map every name to its lazily
+ * loaded page.
  */
 export interface AppRoutes {
   /** The signed-in shell; `tab` 0 is the hub, 1 the profile. */
