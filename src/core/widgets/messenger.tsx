@@ -1,17 +1,19 @@
-import type { SxProps, Theme } from '@mui/material/styles';
-import { type ReactNode, type Ref, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type Shown,
+  SNACKBAR_BOTTOM,
+  SNACKBAR_BOTTOM_ABOVE_BAR,
+  type SnackBarSpec,
+  type SnackbarViewProps,
+} from './snackbar_spec';
 
-export interface SnackBarSpec {
-  /** The text or content shown; plain snackbars pass a string. */
-  content: ReactNode;
-  durationMs?: number;
-  /** Style of the snackbar's surface (background, radius, margin). */
-  sx?: SxProps<Theme>;
-  /** A label for tests and assistive technology. */
-  testId?: string;
-  /** Waits behind the snackbar shown now instead of replacing it. */
-  queue?: boolean;
-}
+export {
+  type Shown,
+  SNACKBAR_BOTTOM,
+  SNACKBAR_BOTTOM_ABOVE_BAR,
+  type SnackBarSpec,
+  type SnackbarViewProps,
+} from './snackbar_spec';
 
 export interface MessengerState {
   showSnackBar(spec: SnackBarSpec): void;
@@ -49,10 +51,7 @@ export function useSnackbarsAboveBottomBar(shown: boolean): void {
   }, [shown]);
 }
 
-/** Bottom edge of snackbars: above the system navigation bar, and above a floating bottom bar (60 px and its padding). */
-export const SNACKBAR_BOTTOM = 'calc(env(safe-area-inset-bottom, 0px) + 12px)';
-export const SNACKBAR_BOTTOM_ABOVE_BAR = 'calc(max(10px, env(safe-area-inset-bottom, 0px) + 4px) + 60px + 12px)';
-/** The same edges in pixels, for a bottom safe area of `safe` pixels. */
+/** The bottom edges of snackbars in pixels, for a bottom safe area of `safe` pixels. */
 const snackbarBasePx = (aboveBar: boolean, safe: number) => (aboveBar ? Math.max(10, safe + 4) + 60 + 12 : safe + 12);
 const ACTION_GAP_PX = 12;
 /** Nearer than this to an action, a snackbar counts as lying on it. */
@@ -118,18 +117,6 @@ function shownActionRects(): DOMRect[] {
 export function snackbarBottom(aboveBar: boolean, actionLift: number): string {
   const base = aboveBar ? SNACKBAR_BOTTOM_ABOVE_BAR : SNACKBAR_BOTTOM;
   return actionLift > 0 ? `max(${base}, ${Math.ceil(actionLift) + ACTION_GAP_PX}px)` : base;
-}
-
-export type Shown = SnackBarSpec & { key: number };
-
-export interface SnackbarViewProps {
-  current: Shown;
-  /** CSS bottom edge. */
-  bottom: string;
-  aboveBar: boolean;
-  onClose: () => void;
-  /** The snackbar's outer element, which the messenger measures. */
-  rootRef: Ref<HTMLDivElement>;
 }
 
 // MUI's Snackbar and its transitions load apart from the first screen's script.

@@ -1,5 +1,5 @@
 import { Snackbar } from '@mui/material';
-import type { SnackbarViewProps } from './messenger';
+import type { SnackbarViewProps } from './snackbar_spec';
 
 /** The root messenger's floating snackbar. */
 export function SnackbarView({ current, bottom, aboveBar, onClose, rootRef }: SnackbarViewProps) {
