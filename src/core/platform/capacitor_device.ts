@@ -276,8 +276,13 @@ export function createDevice(): Device {
         try {
           const { Camera, CameraResultType, CameraSource } = await lazyPlugins.camera();
           // The web plugin reuses its hidden file input, listeners and all: one left by a pick that never
-          // ended would take this pick's answer.
-          if (!native) document.getElementById('_capacitor-camera-input')?.remove();
+          // ended (a browser without the chooser's cancel event) would take this pick's answer. That pick
+          // ends as cancelled, and this one gets an input of its own.
+          if (!native) {
+            const left = document.getElementById('_capacitor-camera-input');
+            left?.dispatchEvent(new Event('cancel'));
+            left?.remove();
+          }
           const photo = await withinTime(
             'Camera',
             PLATFORM_TIME_LIMITS_MS.photoPick,

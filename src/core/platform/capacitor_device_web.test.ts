@@ -143,15 +143,12 @@ describe('a platform that never answers', () => {
     await endsAtItsLimit(start(), ms);
   });
 
-  it('a pick left unanswered does not take the next pick’s answer', async () => {
-    vi.useFakeTimers();
-    const first = device.camera.pick({ source: 'gallery', quality: 80 }).catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(PLATFORM_TIME_LIMITS_MS.photoPick);
-    expect(await first).toBeInstanceOf(PlatformError);
+  it('a pick left unanswered ends as cancelled when the next one starts, which gets its own answer', async () => {
+    const first = device.camera.pick({ source: 'gallery', quality: 80 });
+    await vi.waitFor(() => expect(document.getElementById('_capacitor-camera-input')).not.toBeNull());
     const left = document.getElementById('_capacitor-camera-input');
-    expect(left).not.toBeNull();
-    vi.useRealTimers();
-    const second = answered(device.camera.pick({ source: 'gallery', quality: 80 }));
+    const second = answered(device.camera.pick({ source: 'camera', quality: 80 }));
+    await expect(answered(first)).resolves.toBeNull();
     await vi.waitFor(() => expect(document.getElementById('_capacitor-camera-input')).not.toBe(left));
     document.getElementById('_capacitor-camera-input')!.dispatchEvent(new Event('cancel'));
     await expect(second).resolves.toBeNull();
