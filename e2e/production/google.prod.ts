@@ -2,7 +2,9 @@ import { DEMO_RESIDENT, expect, openLoginPage, test } from './production_fixture
 
 // Google's own service is out of reach here, as on a phone without a connection.
 test.beforeEach(async ({ context }) => {
-  await context.route(/^https:\/\/([a-z0-9-]+\.)*(google|googleapis|gstatic)\.com\//, (route) => route.abort('internetdisconnected'));
+  await context.route(/^https:\/\/([a-z0-9-]+\.)*(google|googleapis|gstatic)\.com\//, (route) =>
+    route.abort('internetdisconnected'),
+  );
 });
 
 async function signInWithPassword(page: import('@playwright/test').Page) {

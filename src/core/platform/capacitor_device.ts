@@ -209,7 +209,10 @@ export function createDevice(): Device {
         return r.display === 'granted';
       },
       async requestPermission() {
-        const r = await platformCall('Local notifications', () => LocalNotifications.requestPermissions());
+        // A browser's prompt waits on the user, and start-up would wait with it: the question belongs to Android.
+        const r = await platformCall('Local notifications', () =>
+          native ? LocalNotifications.requestPermissions() : LocalNotifications.checkPermissions(),
+        );
         return r.display === 'granted';
       },
       async show(n) {

@@ -21,6 +21,7 @@ function setNavigator(key: 'clipboard' | 'geolocation' | 'permissions', value: u
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   for (const key of ['clipboard', 'geolocation', 'permissions'] as const) setNavigator(key, undefined);
   document.getElementById('_capacitor-camera-input')?.remove();
 });
@@ -75,6 +76,16 @@ describe('the device on the plugins’ web implementations', () => {
     await expect(failure).rejects.toThrow('User denied Geolocation');
     // No Permissions API: the browser cannot tell.
     await expect(answered(device.geolocation.checkPermission())).rejects.toBeInstanceOf(PlatformUnavailable);
+  });
+
+  it('never waits on the browser’s notification prompt', async () => {
+    const requestPermission = vi.fn(() => new Promise<NotificationPermission>(() => {}));
+    vi.stubGlobal(
+      'Notification',
+      Object.assign(function Notification() {}, { permission: 'default', requestPermission }),
+    );
+    await expect(answered(device.localNotifications.requestPermission())).resolves.toBe(false);
+    expect(requestPermission).not.toHaveBeenCalled();
   });
 
   it('picks through the browser’s file input; a cancelled chooser gives nothing', async () => {
