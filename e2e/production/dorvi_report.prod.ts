@@ -59,7 +59,8 @@ test('photos picked through the file chooser reach the backend, and the ticket i
     headers: { Authorization: `Bearer ${token}` },
   });
   const report = ((await list.json()).laporan as Record<string, unknown>[]).find((r) => r.id_laporan === ticket);
-  const foto = (report?.detail_dorvi as { foto: string[] }).foto;
+  expect(report).toBeDefined();
+  const foto = (report!.detail_dorvi as { foto: string[] }).foto;
   expect(foto).toHaveLength(2);
   for (const name of foto) {
     const photo = await request.get(`${backend.origin}/uploads/dorvi/${ticket}/${encodeURIComponent(name)}`);

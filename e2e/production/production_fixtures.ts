@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { test as base, DEMO_RESIDENT, DemoBackend } from '../fixtures';
+import { test as base, DEMO_RESIDENT } from '../fixtures';
 
 /**
  * The service origins the production bundle was built with (config/.env, read as the build reads it).
@@ -23,10 +23,13 @@ function builtInOrigins(): Set<string> {
   return origins;
 }
 
-/** The production build against this worker's demo backend; page errors and unhandled rejections still fail a test. */
-export const test = base.extend<{ backend: DemoBackend }>({
-  backend: [
-    async ({ request, context, backendOrigin }, use) => {
+/**
+ * The production build against this worker's demo backend (the base fixtures reset it and fail a test
+ * on a page error or an unhandled rejection).
+ */
+export const test = base.extend<{ servicesOnWorkerBackend: undefined }>({
+  servicesOnWorkerBackend: [
+    async ({ context, backendOrigin }, use) => {
       const origins = builtInOrigins();
       await context.route(
         (url) => origins.has(url.origin),
@@ -36,9 +39,7 @@ export const test = base.extend<{ backend: DemoBackend }>({
           await route.fulfill({ response });
         },
       );
-      const backend = new DemoBackend(request, backendOrigin);
-      await backend.reset();
-      await use(backend);
+      await use(undefined);
     },
     { auto: true },
   ],

@@ -11,6 +11,9 @@ for (const { choice, name, path, otherSessionEnds } of [
   }) => {
     const elsewhere = await backend.login(DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
     await signInThroughTheApp(page);
+    // The sign-in is kept in the browser's stores across a restart.
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Profil' }).click();
     await expect(page.getByTestId('profile-screen')).toBeVisible();
 

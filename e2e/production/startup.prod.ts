@@ -1,13 +1,22 @@
-import { expect, signInThroughTheApp, test } from './production_fixtures';
+import { expect, test } from './production_fixtures';
 
-test('starts on the splash, then the welcome screen', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 10_000 });
-});
+test.describe('a browser that has not allowed notifications', () => {
+  test.use({ permissions: [] });
 
-test('a sign-in is kept across a restart', async ({ page }) => {
-  await signInThroughTheApp(page);
-  await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  test('starts on the splash, then the welcome screen, without asking', async ({ page }) => {
+    // A prompt that the user leaves unanswered.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __notificationAsked?: boolean };
+      Notification.requestPermission = () => {
+        w.__notificationAsked = true;
+        return new Promise(() => {});
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 10_000 });
+    expect(
+      await page.evaluate(() => (window as unknown as { __notificationAsked?: boolean }).__notificationAsked),
+    ).toBeUndefined();
+  });
 });

@@ -14,6 +14,17 @@ function answered<T>(work: Promise<T>, ms = 2000): Promise<T> {
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
+/** The browser's notification API (a constructor, as the plugin checks), with a prompt nobody answers. */
+const UnansweredNotification = Object.assign(
+  class {
+    readonly title = '';
+  },
+  {
+    permission: 'default' as NotificationPermission,
+    requestPermission: vi.fn(() => new Promise<NotificationPermission>(() => {})),
+  },
+);
+
 function setNavigator(key: 'clipboard' | 'geolocation' | 'permissions', value: unknown) {
   Object.defineProperty(navigator, key, { value, configurable: true });
 }
@@ -79,13 +90,9 @@ describe('the device on the plugins’ web implementations', () => {
   });
 
   it('never waits on the browser’s notification prompt', async () => {
-    const requestPermission = vi.fn(() => new Promise<NotificationPermission>(() => {}));
-    vi.stubGlobal(
-      'Notification',
-      Object.assign(function Notification() {}, { permission: 'default', requestPermission }),
-    );
+    vi.stubGlobal('Notification', UnansweredNotification);
     await expect(answered(device.localNotifications.requestPermission())).resolves.toBe(false);
-    expect(requestPermission).not.toHaveBeenCalled();
+    expect(UnansweredNotification.requestPermission).not.toHaveBeenCalled();
   });
 
   it('picks through the browser’s file input; a cancelled chooser gives nothing', async () => {
