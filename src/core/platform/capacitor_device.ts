@@ -233,6 +233,8 @@ export function createDevice(): Device {
           );
           return true;
         } catch (e) {
+          // A check that never answered says nothing of the service, and waiting again would not help.
+          if (e instanceof PlatformError && /timed out/.test(e.message)) throw e;
           return !/location services are not enabled|disabled/i.test(String(e));
         }
       },

@@ -138,6 +138,14 @@ describe('a platform that never answers', () => {
       15_000 + PLATFORM_TIME_LIMITS_MS.positionMargin,
     ],
     [
+      'the location service',
+      () => {
+        setNavigator('permissions', { query: () => new Promise(() => {}) });
+        return device.geolocation.isServiceEnabled();
+      },
+      PLATFORM_TIME_LIMITS_MS.locationCheck,
+    ],
+    [
       'the permission',
       () => {
         setNavigator('permissions', { query: () => new Promise(() => {}) });
@@ -154,6 +162,14 @@ describe('a platform that never answers', () => {
       PLATFORM_TIME_LIMITS_MS.googleSignIn,
     ],
     ['a file chooser', () => device.camera.pick({ source: 'gallery', quality: 80 }), PLATFORM_TIME_LIMITS_MS.photoPick],
+    [
+      'the clipboard',
+      () => {
+        setNavigator('clipboard', { writeText: () => new Promise(() => {}) });
+        return device.clipboard.write('PPA-20250301-0001');
+      },
+      PLATFORM_TIME_LIMITS_MS.clipboard,
+    ],
   ])('%s: the call fails at its time limit', async (_, start, ms) => {
     await Promise.all(Object.values(lazyPlugins).map((load) => load()));
     await device.google.initialize({ webClientId: 'demo.apps.googleusercontent.com', scopes: [] });
