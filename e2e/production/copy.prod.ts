@@ -23,7 +23,7 @@ async function sendPppaQuickReport(page: Page): Promise<string> {
   await form.getByTestId('pppa-field-deskripsi').getByRole('textbox').fill('Tetangga sering memukul anaknya di malam hari.');
   await form.getByRole('button', { name: 'Kirim Laporan Sekarang' }).click();
   const id = page.getByRole('dialog').getByTestId('pppa-success-id');
-  await expect(id).toHaveText(/^ID Laporan: PPA-\d{8}-\d{4}$/);
+  await expect(id).toHaveText(/^ID Laporan: PPA-\d{8}-[0-9A-Z]{10}$/);
   return ((await id.textContent()) ?? '').replace('ID Laporan: ', '');
 }
 
@@ -39,7 +39,7 @@ async function sendDorviQuickReport(page: Page): Promise<string> {
   await page.getByTestId('quick-deskripsi-input').fill('Perlu bantuan segera di dekat balai desa.');
   await page.getByTestId('quick-form-submit').click();
   const id = page.getByTestId('dorvi-quick-report-id');
-  await expect(id).toHaveText(/^ID Laporan: DRV-\d{8}-\d{4}$/);
+  await expect(id).toHaveText(/^ID Laporan: DRV-\d{8}-[0-9A-Z]{10}$/);
   return ((await id.textContent()) ?? '').replace('ID Laporan: ', '');
 }
 

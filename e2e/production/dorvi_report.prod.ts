@@ -38,7 +38,7 @@ async function sendSocialProblemReport(page: Page) {
   const success = page.getByTestId('laporan-sukses-screen');
   await expect(success).toBeVisible();
   const ticket = (await success.getByTestId('ticket-number').textContent()) ?? '';
-  expect(ticket).toMatch(/^DRV-\d{8}-\d{4}$/);
+  expect(ticket).toMatch(/^DRV-\d{8}-[0-9A-Z]{10}$/);
   return ticket;
 }
 
