@@ -107,6 +107,24 @@ describe('detail sheet', () => {
     expect(sectionBody(kasus, { detail_kasus: { kronologi: 'a\nb' } })).toMatchObject({ rows: [{ multiline: true }] });
   });
 
+  const localTime = (ms: number) => {
+    const d = new Date(ms);
+    return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  };
+  it.each([
+    ['a date-time as the form sends it', '2025-03-01T19:30:00.000', '19:30'],
+    ['a date-time with a blank for the T', '2025-03-01 07:05:09', '07:05'],
+    ['a date-time in UTC, in local time', '2025-03-01T12:30:00Z', localTime(Date.UTC(2025, 2, 1, 12, 30))],
+    ['a date-time with an offset, in local time', '2025-03-01T19:30:00+07:00', localTime(Date.UTC(2025, 2, 1, 12, 30))],
+    ['a bare date, whole', '2025-03-01', '2025-03-01'],
+    ['an impossible date-time, whole', '2025-02-30T19:30:00', '2025-02-30T19:30:00'],
+    ['a time of day, without seconds', '14:30:00', '14:30'],
+    ['a short time of day, whole', '9:05', '9:05'],
+  ])('"Waktu Kejadian" of %s: %j reads %j', (_, waktu, shown) => {
+    const body = sectionBody(kasus, { detail_kasus: { waktu_kejadian: waktu } });
+    expect(body).toEqual({ kind: 'rows', rows: [{ label: 'Waktu Kejadian', value: shown, multiline: false }] });
+  });
+
   it.each([
     ['absent', {}, 'absent'],
     ['null', { detail_terlapor: null }, 'absent'],
