@@ -61,8 +61,8 @@ export class LaporanRepository {
     return isObject(r.data) ? TrackingReportResult.fromResponse({ ...r.data }, id) : TrackingReportResult.notFound(id);
   }
 
-  async postReport(payload: JsonMap, opts: { signal?: AbortSignal } = {}): Promise<unknown> {
-    const r = await ApiClient.postRequest('/post-report', payload, { options: { signal: opts.signal } });
+  async postReport(payload: JsonMap): Promise<unknown> {
+    const r = await ApiClient.postRequest('/post-report', payload);
     return r.data;
   }
 }
