@@ -58,12 +58,12 @@ describe('the Android push set-up', () => {
     plugins?: { PushNotifications?: { presentationOptions?: unknown } };
   };
 
-  it('lets the push plugin post nothing itself, so a foreground message shows once, as the app\'s own notification', () => {
+  it("lets the push plugin post nothing itself, so a foreground message shows once, as the app's own notification", () => {
     const options = config.plugins?.PushNotifications?.presentationOptions;
     expect(Array.isArray(options) ? options : []).not.toContain('alert');
   });
 
-  it('sends the messages Android shows itself to the app\'s channel', () => {
+  it("sends the messages Android shows itself to the app's channel", () => {
     const metaData = [...manifest.matchAll(/<meta-data\b[^>]*>/g)].map((m) => m[0]);
     const channel = metaData.find((tag) =>
       tag.includes('android:name="com.google.firebase.messaging.default_notification_channel_id"'),
