@@ -8,7 +8,6 @@ import { LaporanException } from '../models/laporan_exception';
 import { LaporanRepository, TRACKING_UNREADABLE_MESSAGE } from '../repositories/laporan_repository';
 import { ReportDetailService } from '../services/report_detail_service';
 import { SearchService } from '../services/search_service';
-import { chooseRecord, SECTIONS, sectionBody } from '../views/history/detail_logic';
 import {
   createReportMessage,
   LaporanController,
@@ -280,17 +279,6 @@ describe('LaporanController.createReport', () => {
     // @ts-expect-error there is no cancel option, so none can withdraw a complaint half-sent
     const answer = await c.createReport(complaintPayload(), { signal: AbortSignal.abort() });
     expect(answer.success).toBe(true);
-  });
-
-  it("a filed complaint's detail sheet shows the incident's time of day", async () => {
-    await signIn();
-    const c = new LaporanController();
-    const answer = await c.createReport(complaintPayload());
-    const record = chooseRecord(await c.getReportDetailById(String(answer.id_laporan)));
-    const kasus = SECTIONS.find((s) => s.key === 'detail_kasus');
-    const body = kasus && record ? sectionBody(kasus, record) : null;
-    const rows = body?.kind === 'rows' ? body.rows : [];
-    expect(rows.find((r) => r.label === 'Waktu Kejadian')?.value).toBe('19:30');
   });
 
   it.each([

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../../core/network/api_client';
+import { withDemoBackend } from '../../../../testing/demo_backend';
+import { complaintPayload } from '../../../../testing/report_fixtures';
+import { LaporanController } from '../../../report/controllers/laporan_controller';
 import { LaporanModel } from '../../../report/models/laporan_model';
 import {
   childEntries,
@@ -105,6 +109,21 @@ describe('detail sheet', () => {
     });
     expect(sectionBody(kasus, { detail_kasus: { waktu_kejadian: '9:05' } })).toMatchObject({ rows: [{ value: '9:05' }] });
     expect(sectionBody(kasus, { detail_kasus: { kronologi: 'a\nb' } })).toMatchObject({ rows: [{ multiline: true }] });
+  });
+
+  describe('of a complaint filed through the report holder', () => {
+    const demo = withDemoBackend();
+
+    it("shows the incident's time of day", async () => {
+      const { token } = await demo.current.login();
+      ApiClient.setAuthToken(token);
+      const c = new LaporanController();
+      const answer = await c.createReport(complaintPayload());
+      const record = chooseRecord(await c.getReportDetailById(String(answer.id_laporan)));
+      const body = record ? sectionBody(kasus, record) : null;
+      const rows = body?.kind === 'rows' ? body.rows : [];
+      expect(rows.find((r) => r.label === 'Waktu Kejadian')?.value).toBe('19:30');
+    });
   });
 
   const localTime = (ms: number) => {
