@@ -8,12 +8,13 @@ import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
 import { device } from '../../../core/platform/device';
-import { useRead } from '../../../core/state/holder_scope';
+import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { popOrOpenHome } from '../../dashboard/views/home_fallback';
+import { DorviTextHolder } from '../controllers/dorvi_text_holder';
 import { DEFAULT_MAP_CENTER } from '../models/default_map_center';
 import { DorviPermasalahanRepository } from '../repositories/dorvi_permasalahan_repository';
 import { DorviRoutes, laporanSuksesPage } from './dorvi_pages';
@@ -103,7 +104,8 @@ export function PermasalahanSosialScreen() {
   const [judul, setJudul] = useState('');
   const [uraian, setUraian] = useState('');
   // Empty at start: only a point the resident chose, or an address they typed, is ever sent.
-  const [lokasi, setLokasi] = useState('');
+  const lokasiController = useOwnedHolder(() => new DorviTextHolder());
+  const lokasi = lokasiController.text;
   const [currentLatLng, setCurrentLatLng] = useState<{ latitude: number; longitude: number } | null>(null);
   const [isAnonymous, setIsAnonymous] = useState(true);
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -275,7 +277,7 @@ export function PermasalahanSosialScreen() {
 
         <SectionTitle>Lokasi</SectionTitle>
         <RehabMapField
-          controller={{ text: lokasi, setText: setLokasi }}
+          controller={lokasiController}
           onChanged={(latitude, longitude) => setCurrentLatLng({ latitude, longitude })}
           initialLatitude={DEFAULT_MAP_CENTER.latitude}
           initialLongitude={DEFAULT_MAP_CENTER.longitude}

@@ -4,12 +4,13 @@ import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
 import type { PickedPhoto } from '../../../core/platform/device';
-import { useRead } from '../../../core/state/holder_scope';
+import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { popOrOpenHome } from '../../dashboard/views/home_fallback';
+import { DorviTextHolder } from '../controllers/dorvi_text_holder';
 import { DEFAULT_MAP_CENTER } from '../models/default_map_center';
 import { type DorviRehabModel, DorviRehabRepository } from '../repositories/dorvi_rehab_repository';
 import { DorviRoutes, laporanSuksesPage } from './dorvi_pages';
@@ -58,7 +59,8 @@ export function RehabilitasiSosialFormScreen() {
   const [rahasia, setRahasia] = useState(true);
   const [point, setPoint] = useState<{ latitude: number; longitude: number } | null>(null);
   const [fotos, setFotos] = useState<(PickedPhoto | null)[]>(() => Array.from({ length: REHAB_SLOTS }, () => null));
-  const [alamat, setAlamat] = useState('');
+  const alamatController = useOwnedHolder(() => new DorviTextHolder());
+  const alamat = alamatController.text;
   const [ciri, setCiri] = useState('');
   const [kontak, setKontak] = useState('');
   const [sending, setSending] = useState(false);
@@ -134,7 +136,7 @@ export function RehabilitasiSosialFormScreen() {
         </Section>
         <Section label="Lokasi ditemukan">
           <RehabMapField
-            controller={{ text: alamat, setText: setAlamat }}
+            controller={alamatController}
             onChanged={(latitude, longitude) => setPoint({ latitude, longitude })}
             initialLatitude={DEFAULT_MAP_CENTER.latitude}
             initialLongitude={DEFAULT_MAP_CENTER.longitude}

@@ -7,22 +7,19 @@ import InputBase from '@mui/material/InputBase';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useMaybeRoute } from '../../../../core/navigation/route_stack';
 import { device } from '../../../../core/platform/device';
+import { useListenable } from '../../../../core/state/holder_scope';
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { VelkorPalette } from '../../../../core/theme/warna';
 import { scaffoldMessengerKey } from '../../../../core/widgets/messenger';
+import type { DorviTextHolder } from '../../controllers/dorvi_text_holder';
 import { coordinatesText, LocateMessages, locateDevice } from './rehab_map_locate';
 import type { CameraMove, MapPoint } from './rehab_map_view';
 
 const RehabMapView = lazy(() => import('./rehab_map_view'));
 
-/** The caller's address text, which the field overwrites with a chosen point's coordinates. */
-export interface RehabTextController {
-  text: string;
-  setText: (text: string) => void;
-}
-
 export interface RehabMapFieldProps {
-  controller: RehabTextController;
+  /** The caller's address text, which the field overwrites with a chosen point's coordinates. */
+  controller: DorviTextHolder;
   /** Called each time the pin is placed by a tap or by "Lokasi saya"; never by typing. */
   onChanged: (latitude: number, longitude: number) => void;
   initialLatitude: number;
@@ -54,6 +51,8 @@ function MapLoading() {
 
 /** A small map with one pin and "Lokasi saya", above a one-line address input. */
 export function RehabMapField({ controller, onChanged, initialLatitude, initialLongitude }: RehabMapFieldProps) {
+  // The caller's holder changes under typing and under taps alike; the input follows it either way.
+  useListenable(controller);
   const route = useMaybeRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
