@@ -139,6 +139,8 @@ export function RehabMapField({ controller, onChanged, initialLatitude, initialL
           // Leaflet's panes stack up to 1000; keep them under the page's own layers.
           isolation: 'isolate',
           bgcolor: '#E8EEF2',
+          // Leaflet brings its own fonts for the credit and the zoom buttons; the app has one.
+          '& .leaflet-container, & .leaflet-control-zoom-in, & .leaflet-control-zoom-out': { fontFamily: velkorFontFamily },
         }}
       >
         <RehabMapView
