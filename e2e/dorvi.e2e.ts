@@ -83,4 +83,27 @@ test.describe('Dorvi service page', () => {
       })
       .toBe(true);
   });
+
+  test.describe('on a phone set to New York time', () => {
+    test.use({ timezoneId: 'America/New_York' });
+
+    test('"Diperbarui" shows a bare date as that day, not the evening before', async ({ page, backend }) => {
+      await signedIn(page, backend);
+      await backend.fault({
+        method: 'POST',
+        path: '/api/track-report',
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: 'diproses',
+          ringkasan: { id_laporan: 'DRV-20250305-0001', judul: 'Banjir di Sukamaju', updated_at: '2025-03-05' },
+        }),
+      });
+      await page.goto('/');
+      await page.getByTestId('layanan-card-dorvi').click();
+      await page.getByTestId('dorvi_tracking_input').fill('DRV-20250305-0001');
+      await page.getByTestId('dorvi_tracking_submit_button').click();
+      await expect(page.getByTestId('dorvi-tracking-updated')).toHaveText('Diperbarui 05 Mar 2025 · 00:00');
+    });
+  });
 });
