@@ -9,7 +9,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useRoute } from '../../../core/navigation/route_stack';
+import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useMaybeRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
@@ -43,6 +43,12 @@ export function DetailLaporanScreen({ laporan }: { laporan: LaporanModel }) {
   const [detail, setDetail] = useState<JsonMap | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [shown, setShown] = useState<string | null>(null);
+  // Back with the full-screen photo open closes the photo, not the report.
+  useBackHandler(() => {
+    if (shown === null) return false;
+    setShown(null);
+    return true;
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load when the screen opens
   useEffect(() => {
