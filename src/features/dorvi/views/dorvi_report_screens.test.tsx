@@ -175,6 +175,22 @@ describe('the three disaster report steps', () => {
     expect(screen.queryByText('Tambah')).toBeNull();
   });
 
+  it('step 2: a double tap on "Ambil Foto" asks the camera once', async () => {
+    open();
+    act(() => void navigatorKey.current?.push(dorviReportLocationPage({ event }), DorviRoutes.pengaduanBencanaLokasi));
+    await screen.findByTestId('dorvi-report-location-screen');
+    fakeDeviceControl.addPhoto('a.jpg', 'image/jpeg', JPEG);
+    fakeDeviceControl.addPhoto('b.jpg', 'image/jpeg', JPEG);
+    fireEvent.click(screen.getByTestId('dorvi-photo-add-0'));
+    const camera = await screen.findByText('Ambil Foto');
+    fireEvent.click(camera);
+    fireEvent.click(camera);
+    await screen.findByTestId('dorvi-photo-0');
+    await waitFor(() => expect(screen.queryByTestId('photo-source-sheet')).toBeNull());
+    expect(screen.queryByTestId('dorvi-photo-1')).toBeNull();
+    expect(fakeDeviceControl.photos).toHaveLength(1);
+  });
+
   it.each([
     ['unticked, signed in', 'resident' as const, false, SendMessages.setuju],
     ['unticked, nobody signed in', null, false, SendMessages.setuju],
