@@ -259,5 +259,15 @@ test.describe('on a narrow phone', () => {
       }),
     );
     expect(cut).toEqual([]);
+    // The long names come out smaller than 13 px; the short ones keep it.
+    const sizes = await chips.evaluateAll((els) =>
+      els.flatMap((chip) => {
+        const label = chip.querySelector('span');
+        return label ? [Number.parseFloat(getComputedStyle(label).fontSize)] : [];
+      }),
+    );
+    expect(Math.min(...sizes)).toBeLessThan(13);
+    expect(Math.max(...sizes)).toBe(13);
+    await page.screenshot({ path: test.info().outputPath('narrow-step-1.png') });
   });
 });

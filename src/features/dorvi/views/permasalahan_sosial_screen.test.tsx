@@ -87,7 +87,8 @@ describe('PermasalahanSosialScreen', { timeout: 45_000 }, () => {
     fill();
     await addPhoto('Kamera');
     submit();
-    expect(screen.getByText(PermasalahanWarnings.lokasi)).toBeInTheDocument();
+    // The warning waits for the photo's snackbar to go.
+    expect(await screen.findByText(PermasalahanWarnings.lokasi, undefined, { timeout: 6000 })).toBeInTheDocument();
     expect(kirim).not.toHaveBeenCalled();
   });
 
@@ -96,7 +97,8 @@ describe('PermasalahanSosialScreen', { timeout: 45_000 }, () => {
     fill({ lokasi: 'Jl. Merdeka 1' });
     await addPhoto('Kamera');
     submit();
-    expect(screen.getByText(PermasalahanWarnings.akun)).toBeInTheDocument();
+    // The warning waits for the photo's snackbar to go.
+    expect(await screen.findByText(PermasalahanWarnings.akun, undefined, { timeout: 6000 })).toBeInTheDocument();
     expect(kirim).not.toHaveBeenCalled();
   });
 
@@ -144,6 +146,15 @@ describe('PermasalahanSosialScreen', { timeout: 45_000 }, () => {
     await waitFor(() => expect(screen.queryByTestId('photo-preview')).not.toBeInTheDocument());
     expect(screen.getByTestId('permasalahan-judul')).toHaveValue('  Anak mengamen  ');
     expect(labels()).toEqual(['Foto Kamera 1', 'empty', 'empty', 'empty']);
+  });
+
+  it('a warning waits for the snackbar already shown instead of hiding it', async () => {
+    await showForm();
+    await addPhoto('Kamera');
+    submit();
+    expect(screen.getByText('Foto berhasil diambil dari kamera!')).toBeInTheDocument();
+    expect(screen.queryByText(PermasalahanWarnings.judul)).not.toBeInTheDocument();
+    expect(await screen.findByText(PermasalahanWarnings.judul, undefined, { timeout: 6000 })).toBeInTheDocument();
   });
 
   it('offers no "Tambah" tile with four photos held', async () => {

@@ -38,6 +38,9 @@ const PICK_OPTIONS = { quality: 80, maxWidth: 1600, maxHeight: 1600 } as const;
 const SUCCESS_MESSAGE =
   'Terima kasih sudah peduli. Petugas Zizuru akan memverifikasi dan menindaklanjuti laporan Permasalahan Sosial Anda.';
 
+/** A failed check or send: the warning waits behind a snackbar already shown rather than hiding it. */
+const showWarningSnackBar = (message: string) => showDorviWarning(message, undefined, { queue: true });
+
 /** "2025-03-05T14:07:09.123": local time, no zone, as the report data carries it. */
 function localIsoWithoutZone(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -183,7 +186,7 @@ export function PermasalahanSosialScreen() {
       idAkun,
     });
     if (warning) {
-      showDorviWarning(warning);
+      showWarningSnackBar(warning);
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -231,7 +234,7 @@ export function PermasalahanSosialScreen() {
       );
     } catch (e) {
       if (!(e instanceof ApiException)) logDebug('Sending the social-problem report failed', e);
-      if (route.isShown()) showDorviWarning(e instanceof ApiException ? e.message : PermasalahanWarnings.gagal);
+      if (route.isShown()) showWarningSnackBar(e instanceof ApiException ? e.message : PermasalahanWarnings.gagal);
     } finally {
       busy.current = false;
       if (route.isShown()) setIsSubmitting(false);

@@ -8,6 +8,7 @@ import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
+import { belowStatusBar } from '../../../core/widgets/velkor_curved_header';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { popOrOpenHome } from '../../dashboard/views/home_fallback';
 import { DorviTextHolder } from '../controllers/dorvi_text_holder';
@@ -34,6 +35,7 @@ export const KELOMPOK_USIA = ['Dewasa', 'Lansia', 'Bersama anak'] as const;
 export const KONDISI = ['Sehat', 'Sakit', 'Gangguan jiwa'] as const;
 const SUCCESS_MESSAGE =
   'Terima kasih sudah peduli. Petugas Zizuru akan memverifikasi dan menindaklanjuti laporan Rehabilitasi Sosial Anda.';
+const REHAB_HEADER_INSETS = { top: belowStatusBar(6), left: 12, right: 12, bottom: 34 };
 // A hint, not a value: a number the resident never typed is never sent as theirs.
 const KONTAK_HINT = '0812 3456 7890';
 
@@ -117,7 +119,7 @@ export function RehabilitasiSosialFormScreen() {
 
   return (
     <Box data-testid="rehabilitasi-sosial-screen" sx={{ minHeight: '100%', bgcolor: VelkorPalette.white }}>
-      <DorviPageHeader title="Rehabilitasi Sosial" onBack={() => popOrOpenHome(route)} />
+      <DorviPageHeader title="Rehabilitasi Sosial" onBack={() => popOrOpenHome(route)} padding={REHAB_HEADER_INSETS} />
       <Box sx={{ maxWidth: 600, mx: 'auto', px: '16px', pt: 2, pb: 3, boxSizing: 'border-box' }}>
         <RehabJenisTabs value={jenis} onChanged={setJenis} />
         <Section>
