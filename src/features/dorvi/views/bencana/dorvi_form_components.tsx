@@ -336,15 +336,15 @@ function FitText({ children, size }: { children: string; size: number }) {
     const outer = box.current;
     const inner = text.current;
     if (!outer || !inner) return;
-    const fit = () => {
+    const scaleToFit = () => {
       inner.style.fontSize = `${size}px`;
       const natural = inner.scrollWidth;
       const room = outer.clientWidth;
       inner.style.fontSize = natural > room && room > 0 ? `${Math.floor(((size * room) / natural) * 10) / 10}px` : `${size}px`;
     };
-    fit();
+    scaleToFit();
     if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(fit);
+    const watch = new ResizeObserver(scaleToFit);
     watch.observe(outer);
     watch.observe(inner);
     return () => watch.disconnect();
