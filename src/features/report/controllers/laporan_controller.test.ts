@@ -222,7 +222,7 @@ describe('LaporanController.createReport', () => {
     const c = new LaporanController();
     const answer = await c.createReport(complaintPayload());
     expect(answer.success).toBe(true);
-    expect(String(answer.id_laporan)).toMatch(/^PPA-\d{8}-\d{4}$/);
+    expect(String(answer.id_laporan)).toMatch(/^PPA-\d{8}-[0-9A-Z]{10}$/);
     expect(c.isLoading).toBe(false);
   });
 

@@ -26,6 +26,8 @@ describe('TrackingLaporan against the demo backend', () => {
       url: '/api/user-reports/1?scope=ppa',
       headers: { authorization: `Bearer ${token}` },
     });
+    // Every reset seeds new random ids.
+    for (const key of Object.keys(ids)) delete ids[key];
     for (const l of (r.json() as { laporan: { id_laporan: string; status: string }[] }).laporan) ids[l.status] ??= l.id_laporan;
   });
   afterEach(cleanup);
