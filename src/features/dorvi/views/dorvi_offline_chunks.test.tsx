@@ -11,7 +11,7 @@ vi.mock('./widgets/rehab_map_view', () => {
   if (loads.map++ === 0) throw new Error('Failed to fetch dynamically imported module');
   return { default: () => <div data-testid="map-view" /> };
 });
-vi.mock('../../report/views/laporan/laporan_pickers', () => {
+vi.mock('../../../core/widgets/laporan_pickers', () => {
   if (loads.picker++ === 0) throw new Error('Failed to fetch dynamically imported module');
   return { PickerDialog: () => <div data-testid="picker-dialog" /> };
 });

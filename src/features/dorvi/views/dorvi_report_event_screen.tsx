@@ -4,11 +4,12 @@ import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
+import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useOwnedHolder } from '../../../core/state/holder_scope';
+import type { PickerRequest } from '../../../core/widgets/laporan_pickers';
 import { lazyBlock } from '../../../core/widgets/lazy_block';
-import type { PickerRequest } from '../../report/views/laporan/laporan_pickers';
 import { DorviReportEventController, EventHints } from '../controllers/dorvi_report_event_controller';
 import { JENIS_BENCANA, KEBUTUHAN_MENDESAK, TINGKAT_DAMPAK } from '../models/dorvi_report_models';
 import {
@@ -25,7 +26,6 @@ import {
   dorviReportSnack,
 } from './bencana/dorvi_form_components';
 import { DorviReportFrame } from './bencana/dorvi_report_frame';
-import { DorviRoutes, dorviReportLocationPage } from './dorvi_pages';
 
 export const PICKER_UNAVAILABLE = 'Pilihan tanggal dan jam tidak dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
@@ -36,7 +36,7 @@ function PickerUnavailable() {
 
 // The pickers come in their own chunk; when it cannot load (offline) the step says so and stays, and
 // the next tap tries again.
-const PickerDialog = lazyBlock(() => import('../../report/views/laporan/laporan_pickers').then((m) => m.PickerDialog), {
+const PickerDialog = lazyBlock(() => import('../../../core/widgets/laporan_pickers').then((m) => m.PickerDialog), {
   fallback: null,
   failure: <PickerUnavailable />,
 });
@@ -78,7 +78,7 @@ export function DorviReportEventScreen() {
       dorviReportSnack(message);
       return;
     }
-    void route.navigator.push(dorviReportLocationPage({ event: c.buildModel() }), DorviRoutes.pengaduanBencanaLokasi);
+    void route.navigator.push(pageFor('dorviBencanaLokasi', { event: c.buildModel() }), routeOptions('dorviBencanaLokasi'));
   };
 
   return (

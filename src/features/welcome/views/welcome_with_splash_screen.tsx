@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import welcomeMusicUrl from '../../../assets/audio/welcome.mp3';
 // A file of its own, not inlined: the first screen's script stays smaller and the picture is cached apart.
 import logoUrl from '../../../assets/logo/velkor_logo.svg?no-inline';
-import { lazyScreen } from '../../../core/navigation/lazy_page';
+import { pageFor, preloadRoute } from '../../../core/navigation/app_routes';
 import { type PageBuilder, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
@@ -16,12 +16,7 @@ import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
 import { loadSnackbarView } from '../../../core/widgets/messenger';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
-import { LazyLoginPage } from '../../auth/views/login_page_lazy';
-import { welcomeGradientCss } from '../../splash/views/splash_screen';
-
-const PelaporanCepatMenuPage = lazyScreen(() =>
-  import('../../report/views/pelaporan_cepat/pelaporan_cepat_menu_screen').then((m) => m.PelaporanCepatMenuScreen),
-);
+import { welcomeGradientCss } from './splash_screen';
 
 export const WELCOME_INTRO_MS = 3600;
 export const WELCOME_FLOAT_MS = 2000;
@@ -95,7 +90,7 @@ export function usePreloadWhenIdle(preload: () => void, ready = true): void {
 
 /** The sign-in page and the snackbar's view, which its first message needs. */
 function preloadSignIn(): void {
-  LazyLoginPage.preload();
+  preloadRoute('login');
   loadSnackbarView().catch((e: unknown) => logDebug('Preloading the snackbar failed', e));
 }
 
@@ -364,14 +359,14 @@ export function WelcomeWithSplashScreen() {
               label="Pelaporan Cepat"
               variant="onGradient"
               icon={FlashOn}
-              onPressed={() => void openAbove(() => <PelaporanCepatMenuPage />)}
+              onPressed={() => void openAbove(pageFor('quickReportMenu'))}
             />
           </div>
           <div ref={signIn} style={{ opacity: FIRST.signInOpacity, marginTop: 12 }}>
             <VelkorButton
               label="Masuk atau Daftar"
               variant="onGradientOutlined"
-              onPressed={() => void openAbove(() => <LazyLoginPage />)}
+              onPressed={() => void openAbove(pageFor('login'))}
             />
           </div>
         </div>
