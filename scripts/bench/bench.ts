@@ -136,16 +136,20 @@ async function buildBundle(root: string, outDir: string, env: NodeJS.ProcessEnv)
 async function preview(root: string, outDir: string, port: number): Promise<ChildProcess> {
   const child = spawn(
     join(root, 'node_modules/.bin/vite'),
-    ['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { cwd: root, stdio: 'ignore', detached: true },
+    ['preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
+  let errors = '';
+  child.stderr?.on('data', (d) => {
+    errors += d;
+  });
   cleanups.push(() => {
     if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGTERM');
   });
   const url = `http://127.0.0.1:${port}/`;
   const until = Date.now() + 30_000;
   while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`vite preview on ${port} stopped (${child.exitCode})`);
+    if (child.exitCode !== null) throw new Error(`vite preview on ${port} stopped (${child.exitCode}): ${errors.slice(-2000)}`);
     try {
       if ((await fetch(url)).ok) return child;
     } catch {
