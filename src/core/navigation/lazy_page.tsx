@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { rootHoldersReady } from '../state/holder_scope';
 import { logDebug } from '../utils/log';
 import { VelkorSpinner } from '../widgets/velkor_spinner';
@@ -48,9 +48,19 @@ export function reloadingLazy<P extends object>(load: () => Promise<ComponentTyp
  * then push `() => <LoginPage />` as usual.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   // The app-wide holders that load after start-up come first: the screen looks them up on its first render.
-  const part = reloadingLazy(() => Promise.all([load(), rootHoldersReady()]).then(([component]) => component));
+  const part = reloadingLazy(() =>
+    Promise.all([load(), rootHoldersReady()]).then(([component]) => {
+      loaded = component;
+      return component;
+    }),
+  );
   const Screen = ((props: P) => {
+    // Code that is already here (preloaded) renders at once, without a frame of fallback and a second commit.
+    // Decided once per mount, so the element tree of a mounted screen never changes shape.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     const Inner = part.current();
     return (
       <Suspense fallback={<PageLoading />}>

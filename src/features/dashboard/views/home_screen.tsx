@@ -3,7 +3,7 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { VelkorBottomNav, type VelkorNavItem } from '../../../core/widgets/velkor_bottom_nav';
 import { ProfileScreen } from '../../auth/views/profile_screen';
@@ -23,6 +23,10 @@ export function HomeScreen({ initialIndex = 0 }: { initialIndex?: number }) {
     const showBeranda = () => setCurrentIndex(0);
     return [<BerandaScreen key="beranda" />, <ProfileScreen key="profil" onBack={showBeranda} />];
   });
+  // The hidden tab is built in the render right after the shown one, so the shell's first frame (the
+  // greeting after a sign-in) does not wait for the other tab's forms.
+  const [bothBuilt, setBothBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBothBuilt(true)), []);
 
   return (
     <Box data-testid="home-screen" sx={{ position: 'relative', height: '100%', bgcolor: '#FFFFFF', overflow: 'hidden' }}>
@@ -37,7 +41,7 @@ export function HomeScreen({ initialIndex = 0 }: { initialIndex?: number }) {
             // Hidden, not removed: the page keeps its scroll position and inputs while another tab shows.
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: visible ? 'visible' : 'hidden' }}
           >
-            {page}
+            {visible || bothBuilt ? page : null}
           </Box>
         );
       })}
