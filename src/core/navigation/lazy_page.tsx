@@ -19,6 +19,8 @@ export function PageLoading() {
 export type LazyScreen<P> = ComponentType<P> & {
   /** Starts loading the chunk ahead of the first push; failures are left for the push to report. */
   preload(): void;
+  /** The same, for a caller that waits for the code (and sees a failure). */
+  load(): Promise<unknown>;
 };
 
 /**
@@ -68,6 +70,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }) as LazyScreen<P>;
+  Screen.load = part.load;
   Screen.preload = () => {
     part.load().catch((e: unknown) => logDebug('Preloading a screen failed', e));
   };

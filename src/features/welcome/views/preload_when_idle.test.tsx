@@ -1,46 +1,66 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { usePreloadWhenIdle } from './welcome_with_splash_screen';
+import { preloadInIdleSteps } from './welcome_with_splash_screen';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 
-function Preloader({ preload }: { preload: () => void }) {
-  usePreloadWhenIdle(preload);
-  return null;
-}
-
 afterEach(() => {
-  cleanup();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
-describe('preloading the sign-in page from the welcome screen', () => {
-  it('waits for an idle moment, and a screen that left before it asks for nothing', () => {
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('preloading what sign-in needs from the idle welcome screen', () => {
+  it('runs one step per idle moment, each after the previous one has arrived, even when one fails', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    let arrive: () => void = () => {};
+    const steps = [
+      vi.fn(() => new Promise<void>((r) => (arrive = r))),
+      vi.fn(() => Promise.reject(new Error('offline'))),
+      vi.fn(async () => {}),
+    ];
+    preloadInIdleSteps(steps);
+    expect(steps[0]).not.toHaveBeenCalled();
+    idle[0]();
+    expect(steps[0]).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(idle).toHaveLength(1);
+    arrive();
+    await flush();
+    expect(idle).toHaveLength(2);
+    expect(steps[1]).not.toHaveBeenCalled();
+    idle[1]();
+    await flush();
+    idle[2]();
+    expect(steps.map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('a screen that leaves stops the steps not started yet', async () => {
     const idle: (() => void)[] = [];
     const cancelled: number[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id));
-    const preload = vi.fn();
-    const { unmount } = render(<Preloader preload={preload} />);
-    expect(preload).not.toHaveBeenCalled();
+    const steps = [vi.fn(async () => {}), vi.fn(async () => {})];
+    const cancel = preloadInIdleSteps(steps);
     idle[0]();
-    expect(preload).toHaveBeenCalledTimes(1);
-
-    render(<Preloader preload={vi.fn()} />).unmount();
+    await flush();
+    cancel();
     expect(cancelled).toEqual([2]);
-    unmount();
+    idle[1]?.();
+    expect(steps[1]).not.toHaveBeenCalled();
   });
 
   it('falls back to a timer where the browser has no idle callback', () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', undefined);
-    const preload = vi.fn();
-    render(<Preloader preload={preload} />);
+    const step = vi.fn(async () => {});
+    preloadInIdleSteps([step]);
     vi.advanceTimersByTime(1499);
-    expect(preload).not.toHaveBeenCalled();
+    expect(step).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(preload).toHaveBeenCalledTimes(1);
+    expect(step).toHaveBeenCalledTimes(1);
   });
 });

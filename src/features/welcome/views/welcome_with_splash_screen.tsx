@@ -11,6 +11,7 @@ import { lazyScreen } from '../../../core/navigation/lazy_page';
 import { type PageBuilder, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
+import { rootHoldersReady } from '../../../core/state/holder_scope';
 import { velkorFontFamily } from '../../../core/theme/text_styles';
 import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
@@ -73,31 +74,51 @@ function prefersReducedMotion(): boolean {
  * Where a visitor without a stored sign-in lands: the logo settles, name and office appear, and two
  * buttons lead to the quick-report menu and to sign-in. Background music plays only after a tap.
  */
-/**
- * Runs `preload` once the screen is idle after `ready` (the intro is done and the buttons show), so
- * "Masuk atau Daftar" opens at once while nothing loads before the buttons.
- */
-export function usePreloadWhenIdle(preload: () => void, ready = true): void {
-  useEffect(() => {
-    if (!ready) return;
-    const w = window as Window & {
-      requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
-      cancelIdleCallback?: (id: number) => void;
-    };
-    if (typeof w.requestIdleCallback === 'function') {
-      const id = w.requestIdleCallback(preload, { timeout: 3000 });
-      return () => w.cancelIdleCallback?.(id);
-    }
-    const timer = setTimeout(preload, 1500);
-    return () => clearTimeout(timer);
-  }, [preload, ready]);
+type IdleWindow = Window & {
+  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** Runs `run` at the next idle moment (a short timer where the browser has no idle callback); returns a cancel. */
+function whenIdle(run: () => void): () => void {
+  const w = window as IdleWindow;
+  if (typeof w.requestIdleCallback === 'function') {
+    const id = w.requestIdleCallback(run, { timeout: 3000 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(run, 1500);
+  return () => clearTimeout(timer);
 }
 
-/** The sign-in page and the snackbar's view, which its first message needs. */
-function preloadSignIn(): void {
-  LazyLoginPage.preload();
-  loadSnackbarView().catch((e: unknown) => logDebug('Preloading the snackbar failed', e));
+/**
+ * Runs the preload steps one idle moment after another, each once the previous one's code has arrived,
+ * so no single moment fetches and evaluates everything at once (a long task on a slow phone).
+ * Returns a cancel for the steps not started yet.
+ */
+export function preloadInIdleSteps(steps: readonly (() => Promise<unknown>)[]): () => void {
+  let cancelled = false;
+  let cancelNext: () => void = () => {};
+  const next = (i: number) => {
+    if (cancelled || i >= steps.length) return;
+    cancelNext = whenIdle(() => {
+      if (cancelled) return;
+      steps[i]()
+        .catch((e: unknown) => logDebug('Preloading failed (the first use loads it again)', e))
+        .finally(() => next(i + 1));
+    });
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+    cancelNext();
+  };
 }
+
+/**
+ * What "Masuk atau Daftar" and the first snackbar need: the app-wide holders, the snackbar's view, then
+ * the sign-in page, fetched step by step once the welcome screen idles after its intro.
+ */
+const SIGN_IN_PRELOADS = [rootHoldersReady, loadSnackbarView, () => LazyLoginPage.load()] as const;
 
 export function WelcomeWithSplashScreen() {
   useStatusBarIcons('light');
@@ -111,8 +132,27 @@ export function WelcomeWithSplashScreen() {
   const quickReport = useRef<HTMLDivElement | null>(null);
   const signIn = useRef<HTMLDivElement | null>(null);
   const buttons = useRef<HTMLDivElement | null>(null);
-  const [introDone, setIntroDone] = useState(false);
-  usePreloadWhenIdle(preloadSignIn, introDone);
+  // The intro's end starts the float and the preloads directly: a state change would render the whole
+  // screen again for nothing that shows.
+  const introDone = useRef(false);
+  const isCurrentRef = useRef(route.isCurrent);
+  const floatRun = useRef<TimelineRun | null>(null);
+  const syncFloat = useCallback(() => {
+    const wanted = introDone.current && isCurrentRef.current && !prefersReducedMotion();
+    if (wanted && !floatRun.current) {
+      floatRun.current = playTimeline(
+        WELCOME_FLOAT_MS,
+        (t) => {
+          if (buttons.current) buttons.current.style.transform = floatTransform(t);
+        },
+        { mirror: true },
+      );
+    } else if (!wanted && floatRun.current) {
+      floatRun.current.stop();
+      floatRun.current = null;
+    }
+  }, []);
+  const cancelPreloads = useRef<() => void>(() => {});
 
   const audio = useRef<HTMLAudioElement | null>(null);
   const [playing, setPlaying] = useState(false);
@@ -259,29 +299,32 @@ export function WelcomeWithSplashScreen() {
           if (quickReport.current) quickReport.current.style.opacity = String(f.quickReportOpacity);
           if (signIn.current) signIn.current.style.opacity = String(f.signInOpacity);
         },
-        { onDone: () => routeRef.current.isShown() && setIntroDone(true) },
+        {
+          onDone: () => {
+            if (!routeRef.current.isShown()) return;
+            introDone.current = true;
+            syncFloat();
+            cancelPreloads.current = preloadInIdleSteps(SIGN_IN_PRELOADS);
+          },
+        },
       );
     });
     return () => {
       cancelAnimationFrame(frame);
       run?.stop();
+      cancelPreloads.current();
+      floatRun.current?.stop();
+      floatRun.current = null;
     };
-  }, []);
+  }, [syncFloat]);
 
   // The buttons float while this screen is on top; a screen above pauses them, and so does a
   // system asking for reduced motion, since the float never ends.
   const isCurrent = route.isCurrent;
   useEffect(() => {
-    if (!introDone || !isCurrent || prefersReducedMotion()) return;
-    const run = playTimeline(
-      WELCOME_FLOAT_MS,
-      (t) => {
-        if (buttons.current) buttons.current.style.transform = floatTransform(t);
-      },
-      { mirror: true },
-    );
-    return () => run.stop();
-  }, [introDone, isCurrent]);
+    isCurrentRef.current = isCurrent;
+    syncFloat();
+  }, [isCurrent, syncFloat]);
 
   const musicTooltip = playing ? 'Matikan musik' : 'Putar musik';
   const musicLabel = playing ? 'Matikan musik latar' : 'Putar musik latar';
