@@ -79,7 +79,9 @@ export async function main(root: HTMLElement): Promise<void> {
   await nonFatal('Background push handler', () => device.push.registerBackgroundHandler(firebaseMessagingBackgroundHandler));
   await nonFatal('Orientation lock', () => device.systemUi.lockPortrait());
   await nonFatal('Foreground push stream', () => device.push.onForegroundMessage(showPushMessage));
-  await nonFatal('Preference store', () => device.preferences.get('id_akun'));
+  // In a browser the store is the page's own storage with nothing to open; its code loads beside the splash.
+  const preferenceStore = nonFatal('Preference store', () => device.preferences.get('id_akun'));
+  if (device.app.isNative) await preferenceStore;
   ApiClient.readStoredToken = AkunPrefs.getToken;
   ApiClient.onSessionExpired = onSessionExpired;
   if (import.meta.env.MODE === 'e2e') exposeTestApi();

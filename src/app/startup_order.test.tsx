@@ -11,6 +11,7 @@ vi.mock('./my_app', () => ({ MyApp: () => <div data-testid="root-shown" /> }));
 
 const app = device.app as { isNative: boolean };
 let root: HTMLElement;
+const rootShown = () => root.querySelector('[data-testid="root-shown"]') !== null;
 
 beforeEach(() => {
   root = document.createElement('div');
@@ -24,23 +25,41 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('the notification permission question at start-up', () => {
-  it('in a browser does not hold the start: the root runs while the question is still open', async () => {
-    const asked = vi.spyOn(device.localNotifications, 'requestPermission').mockReturnValue(new Promise(() => {}));
+/** Makes one start-up step hang until the returned answer is given. */
+const steps: [string, () => (answer: unknown) => void][] = [
+  [
+    'the notification permission question',
+    () => {
+      let answer: (v: unknown) => void = () => {};
+      vi.spyOn(device.localNotifications, 'requestPermission').mockReturnValue(new Promise((r) => (answer = r)));
+      return (v) => answer(v);
+    },
+  ],
+  [
+    'opening the preference store',
+    () => {
+      let answer: (v: unknown) => void = () => {};
+      vi.spyOn(device.preferences, 'get').mockReturnValueOnce(new Promise((r) => (answer = r)));
+      return (v) => answer(v);
+    },
+  ],
+];
+
+describe.each(steps)('start-up and %s', (_, hang) => {
+  it('in a browser does not hold the start: the root runs while the step is still open', async () => {
+    hang();
     void main(root);
-    await vi.waitFor(() => expect(root.querySelector('[data-testid="root-shown"]')).not.toBeNull(), { timeout: 3000 });
-    expect(asked).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(rootShown()).toBe(true), { timeout: 3000 });
   });
 
-  it('on Android waits for the answer before the root runs', async () => {
+  it('on Android waits for it before the root runs', async () => {
     app.isNative = true;
-    let answer: (granted: boolean) => void = () => {};
-    vi.spyOn(device.localNotifications, 'requestPermission').mockReturnValue(new Promise((r) => (answer = r)));
+    const answer = hang();
     const started = main(root);
     await new Promise((r) => setTimeout(r, 50));
-    expect(root.querySelector('[data-testid="root-shown"]')).toBeNull();
+    expect(rootShown()).toBe(false);
     answer(false);
     await started;
-    await vi.waitFor(() => expect(root.querySelector('[data-testid="root-shown"]')).not.toBeNull());
+    await vi.waitFor(() => expect(rootShown()).toBe(true));
   });
 });
