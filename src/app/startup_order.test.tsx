@@ -26,21 +26,21 @@ afterEach(() => {
 });
 
 /** Makes one start-up step hang until the returned answer is given. */
-const steps: [string, () => (answer: unknown) => void][] = [
+const steps: [string, () => () => void][] = [
   [
     'the notification permission question',
     () => {
-      let answer: (v: unknown) => void = () => {};
+      let answer: (granted: boolean) => void = () => {};
       vi.spyOn(device.localNotifications, 'requestPermission').mockReturnValue(new Promise((r) => (answer = r)));
-      return (v) => answer(v);
+      return () => answer(false);
     },
   ],
   [
     'opening the preference store',
     () => {
-      let answer: (v: unknown) => void = () => {};
+      let answer: (value: string | null) => void = () => {};
       vi.spyOn(device.preferences, 'get').mockReturnValueOnce(new Promise((r) => (answer = r)));
-      return (v) => answer(v);
+      return () => answer(null);
     },
   ],
 ];
@@ -58,7 +58,7 @@ describe.each(steps)('start-up and %s', (_, hang) => {
     const started = main(root);
     await new Promise((r) => setTimeout(r, 50));
     expect(rootShown()).toBe(false);
-    answer(false);
+    answer();
     await started;
     await vi.waitFor(() => expect(rootShown()).toBe(true));
   });
