@@ -2,7 +2,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonAddAlt1RoundedIcon from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import { Box, ButtonBase, Dialog, Divider, Typography } from '@mui/material';
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import tamberuAsset from '../../../assets/image/beranda/logo_tamberu.svg';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
 import { lazyScreen } from '../../../core/navigation/lazy_page';
@@ -11,6 +11,7 @@ import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons
 import { device } from '../../../core/platform/device';
 import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { brandGradient, VelkorPalette } from '../../../core/theme/warna';
+import { preloadInIdleSteps } from '../../../core/utils/idle_preload';
 import { logDebug } from '../../../core/utils/log';
 import { useStableCallback } from '../../../core/utils/use_stable_callback';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
@@ -250,6 +251,8 @@ const Footer = memo(function Footer() {
 /** Sign-in and registration, each with a Google button; every sign-in ends on the home screen. */
 export function LoginPage() {
   useStatusBarIcons('light');
+  // Every sign-in ends on the home screen: its code arrives while the user types, not after "Masuk".
+  useEffect(() => preloadInIdleSteps([() => LazyHomeScreen.load()]), []);
   const route = useRoute();
   // Read in the handlers only; the page does not rebuild on its notifications.
   const loginController = useRead(LoginController);

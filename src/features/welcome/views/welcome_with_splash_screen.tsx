@@ -13,6 +13,7 @@ import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons
 import { device } from '../../../core/platform/device';
 import { rootHoldersReady } from '../../../core/state/holder_scope';
 import { velkorFontFamily } from '../../../core/theme/text_styles';
+import { preloadInIdleSteps } from '../../../core/utils/idle_preload';
 import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
 import { loadSnackbarView } from '../../../core/widgets/messenger';
@@ -74,46 +75,6 @@ function prefersReducedMotion(): boolean {
  * Where a visitor without a stored sign-in lands: the logo settles, name and office appear, and two
  * buttons lead to the quick-report menu and to sign-in. Background music plays only after a tap.
  */
-type IdleWindow = Window & {
-  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
-/** Runs `run` at the next idle moment (a short timer where the browser has no idle callback); returns a cancel. */
-function whenIdle(run: () => void): () => void {
-  const w = window as IdleWindow;
-  if (typeof w.requestIdleCallback === 'function') {
-    const id = w.requestIdleCallback(run, { timeout: 3000 });
-    return () => w.cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(run, 1500);
-  return () => clearTimeout(timer);
-}
-
-/**
- * Runs the preload steps one idle moment after another, each once the previous one's code has arrived,
- * so no single moment fetches and evaluates everything at once (a long task on a slow phone).
- * Returns a cancel for the steps not started yet.
- */
-export function preloadInIdleSteps(steps: readonly (() => Promise<unknown>)[]): () => void {
-  let cancelled = false;
-  let cancelNext: () => void = () => {};
-  const next = (i: number) => {
-    if (cancelled || i >= steps.length) return;
-    cancelNext = whenIdle(() => {
-      if (cancelled) return;
-      steps[i]()
-        .catch((e: unknown) => logDebug('Preloading failed (the first use loads it again)', e))
-        .finally(() => next(i + 1));
-    });
-  };
-  next(0);
-  return () => {
-    cancelled = true;
-    cancelNext();
-  };
-}
-
 /**
  * What "Masuk atau Daftar" and the first snackbar need: the app-wide holders, the snackbar's view, then
  * the sign-in page, fetched step by step once the welcome screen idles after its intro.

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { preloadInIdleSteps } from './welcome_with_splash_screen';
-
-vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
+import { preloadInIdleSteps } from './idle_preload';
 
 afterEach(() => {
   vi.unstubAllGlobals();
