@@ -2,7 +2,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonAddAlt1RoundedIcon from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import { Box, ButtonBase, Dialog, Divider, Typography } from '@mui/material';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import tamberuAsset from '../../../assets/image/beranda/logo_tamberu.svg';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
 import { lazyScreen } from '../../../core/navigation/lazy_page';
@@ -75,7 +75,9 @@ function useBusyFlag(): [boolean, { readonly current: boolean }, (v: boolean) =>
   const ref = useRef(false);
   const set = (v: boolean) => {
     ref.current = v;
-    setValue(v);
+    // The ref already turns away a second tap; the spinner may wait a frame, so the request goes out first.
+    if (v) startTransition(() => setValue(true));
+    else setValue(false);
   };
   return [value, ref, set];
 }
