@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildServer, DEFAULT_ALLOWED_ORIGINS } from '../../demo-backend/server';
+import { findLighthouse, lighthouseSamples } from './lighthouse';
 import { type Build, measureBuild, type Sample } from './scenarios';
 import { printTable } from './table';
 
@@ -20,10 +21,11 @@ interface Options {
   against: string | null;
   runs: number;
   cpu: number[];
+  lighthouse: boolean;
 }
 
 function parseArgs(argv: string[]): Options {
-  const o: Options = { against: null, runs: 3, cpu: [1, 4] };
+  const o: Options = { against: null, runs: 3, cpu: [1, 4], lighthouse: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const value = () => {
@@ -38,8 +40,9 @@ function parseArgs(argv: string[]): Options {
         .split(',')
         .map(Number)
         .filter((n) => n >= 1 && n <= 20);
+    else if (a === '--lighthouse') o.lighthouse = true;
     else if (a === '--help' || a === '-h') {
-      console.log('npm run bench [-- --against <git ref>] [--runs N (1-10, default 3)] [--cpu 1,4]');
+      console.log('npm run bench [-- --against <git ref>] [--runs N (1-10, default 3)] [--cpu 1,4] [--lighthouse]');
       process.exit(0);
     } else throw new Error(`unknown option ${a}`);
   }
@@ -191,8 +194,12 @@ async function main() {
     builds.push({ name: name === 'now' ? 'now' : name, origin: appOrigins[i], outDir });
   }
 
+  const chromiumPath = findChromium();
+  const lighthouse = options.lighthouse ? findLighthouse() : null;
+  if (options.lighthouse && !lighthouse) console.log('lighthouse not found (LIGHTHOUSE_BIN or PATH): its rows are left out');
+
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   cleanups.push(() => browser.close());
@@ -207,6 +214,7 @@ async function main() {
       }
     }
   }
+  if (lighthouse) samples.push(...(await lighthouseSamples(lighthouse, chromiumPath, builds)));
   printTable(builds, options.cpu, samples);
 }
 

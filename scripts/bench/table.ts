@@ -27,6 +27,12 @@ const ROWS: Row[] = [
   { key: 'nodesChat', label: 'DOM nodes after 30 chat push/pop', digits: 0, perCpu: false },
   { key: 'heapMap', label: 'JS heap after 30 more map-field push/pop (MiB)', digits: 1, perCpu: false },
   { key: 'nodesMap', label: 'DOM nodes after 30 more map-field push/pop', digits: 0, perCpu: false },
+  { key: 'lhPerformance', label: 'Lighthouse mobile: performance (welcome screen)', digits: 0, perCpu: false },
+  { key: 'lhAccessibility', label: 'Lighthouse mobile: accessibility', digits: 0, perCpu: false },
+  { key: 'lhBestPractices', label: 'Lighthouse mobile: best practices', digits: 0, perCpu: false },
+  { key: 'lhTbt', label: 'Lighthouse mobile: total blocking time (ms)', digits: 0, perCpu: false },
+  { key: 'lhLcp', label: 'Lighthouse mobile: largest contentful paint (ms)', digits: 0, perCpu: false },
+  { key: 'lhCls', label: 'Lighthouse mobile: layout shift (CLS)', digits: 3, perCpu: false },
 ];
 
 function cell(values: number[], digits: number): string {
