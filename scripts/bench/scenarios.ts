@@ -194,7 +194,7 @@ async function pagesRun(
       }
     };
     await step('PPPA page', async () => {
-      add('pppa', await tapToSeen(page, '[data-testid="layanan-card-pppa"]', 'chartDrawn'));
+      add('pppa', await tapToSeen(page, '[data-testid="layanan-card-pppa"]', 'chartDrawn', 15_000));
       await sleep(1000);
     });
     await step('chat', async () => {
@@ -208,7 +208,7 @@ async function pagesRun(
         await sleep(800);
       }
       await sleep(1000);
-      add('notifOpen', await tapToSeen(page, '[data-testid="beranda-notification-button"]', 'notificationRow'));
+      add('notifOpen', await tapToSeen(page, '[data-testid="beranda-notification-button"]', 'notificationRow', 15_000));
       await sleep(1500);
       add('notifNodes', await domNodes(page));
     });
