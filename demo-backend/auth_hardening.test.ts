@@ -1,11 +1,11 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FAILURES_PER_ACCOUNT, FAILURES_PER_CLIENT, LOGIN_WINDOW_SECONDS } from './login_throttle';
 import { buildServer } from './server';
 import { SESSION_TTL_SECONDS } from './store';
+import { rawExchange, rawJson } from './test_server';
 
 const SITI = { identifier: '081234567890', password: 'Warga123' };
 const BUDI = { identifier: '081298765432', password: 'Warga123', email: 'belum.verifikasi@demo.velkor.id' };
@@ -107,24 +107,9 @@ describe('errors the framework answers itself', () => {
     return { host: '127.0.0.1', port };
   };
 
-  /** Sends raw bytes and reads the whole answer. */
-  function raw(bytes: string, keepOpen = false): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const socket = connect(origin(), () => {
-        socket.write(bytes);
-        if (!keepOpen) socket.end();
-      });
-      let answer = '';
-      socket.on('data', (d) => {
-        answer += d.toString('utf8');
-      });
-      socket.on('close', () => resolve(answer));
-      socket.on('error', reject);
-      setTimeout(() => socket.destroy(), 5000);
-    });
-  }
+  const raw = (bytes: string, keepOpen = false) => rawExchange(origin().port, bytes, keepOpen);
 
-  const jsonOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+  const jsonOf = rawJson;
 
   beforeEach(async () => {
     await app.listen({ port: 0, host: '127.0.0.1' });

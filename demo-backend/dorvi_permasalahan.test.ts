@@ -58,7 +58,7 @@ describe('POST /api/dorvi/permasalahan-sosial', () => {
     const r = await send(form(valid(user.id_akun)), token);
     expect(r.status).toBe(201);
     const id = r.body.data?.id_laporan as string;
-    expect(id).toMatch(/^DRV-\d{8}-\d{4}$/);
+    expect(id).toMatch(/^DRV-\d{8}-[0-9A-Z]{10}$/);
     const list = await dorviReports(token, user.id_akun);
     expect(list).toHaveLength(before + 1);
     expect(list[0]).toMatchObject({

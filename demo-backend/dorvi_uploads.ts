@@ -98,7 +98,9 @@ async function readDorviForm(req: FastifyRequest, opts: { repeatable?: readonly 
     if (code === 'FST_FILES_LIMIT') refuse('foto', `Maksimal ${DORVI_UPLOAD_LIMITS.maxPhotos} foto bukti.`);
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
       refuse('form', 'Terlalu banyak isian dalam formulir.', 413, 'PAYLOAD_TOO_LARGE');
-    throw e;
+    if (e instanceof Refusal) throw e;
+    // Anything else the multipart reader trips on is a body that is not well-formed multipart.
+    throw new Refusal(400, 'Formulir yang dikirim tidak dapat dibaca.', 'INVALID_REQUEST');
   }
   return { fields, lists, photos };
 }
@@ -120,16 +122,11 @@ export function storedPhotoName(clientName: string, type: UploadedPhoto['type'])
   return `${randomBytes(6).toString('hex')}-${clean || 'foto'}${EXTENSION[type]}`;
 }
 
-// Photos belong to their report's record: a reset drops the records and with them the photos.
-const photosOf = new WeakMap<StoredReport, Map<string, UploadedPhoto>>();
-
 /** Keeps a report's photos; gives their stored names in the order sent. */
-function keepPhotos(report: StoredReport, photos: readonly UploadedPhoto[]): string[] {
-  const kept = photosOf.get(report) ?? new Map<string, UploadedPhoto>();
-  photosOf.set(report, kept);
+function keepPhotos(store: DemoStore, report: StoredReport, photos: readonly UploadedPhoto[]): string[] {
   return photos.map((p) => {
     const name = storedPhotoName(p.clientName, p.type);
-    kept.set(name, p);
+    store.photos.keep(report.id, name, { type: p.type, bytes: p.bytes });
     return name;
   });
 }
@@ -142,7 +139,7 @@ export function dorviUploadRoutes(app: FastifyInstance, store: DemoStore): void 
   app.get('/uploads/dorvi/:id/:file', async (req, reply) => {
     const { id, file } = req.params as { id: string; file: string };
     const report = REPORT_ID.test(id) ? store.reports.get(id) : undefined;
-    const photo = report && FILE_NAME.test(file) && !file.includes('..') ? photosOf.get(report)?.get(file) : undefined;
+    const photo = report && FILE_NAME.test(file) && !file.includes('..') ? store.photos.get(report.id, file) : undefined;
     if (!photo) throw new Refusal(404, 'Data tidak ditemukan.', 'NOT_FOUND');
     return reply
       .type(photo.type)
@@ -221,8 +218,12 @@ export function sendStoredDorviReport(
   input: DorviReportInput,
   message: string,
 ): FastifyReply {
+  // Refused before the report is kept, so a report never stands without the photos it was sent with.
+  const bytes = form.photos.reduce((sum, p) => sum + p.bytes.length, 0);
+  if (!store.photos.fits(bytes))
+    throw new Refusal(507, 'Penyimpanan foto di server sedang penuh. Silakan coba lagi nanti.', 'STORAGE_FULL');
   const report = store.reports.addDorviReport(form.caller.id, input);
-  const names = keepPhotos(report, form.photos);
+  const names = keepPhotos(store, report, form.photos);
   if (report.detailDorvi) report.detailDorvi.foto = names;
   return reply.code(201).send({
     success: true,

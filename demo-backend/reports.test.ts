@@ -189,8 +189,8 @@ describe('ReportStore', () => {
       detailDorvi: { jenis_bencana: 'Banjir' },
       quick: true,
     });
-    expect(quick.id).toBe('PPA-20250305-0001');
-    expect(dorvi.id).toBe('DRV-20250305-0002');
+    expect(quick.id).toMatch(/^PPA-20250305-[0-9A-Z]{10}$/);
+    expect(dorvi.id).toMatch(/^DRV-20250305-[0-9A-Z]{10}$/);
     expect(dorvi).toMatchObject({ scope: 'dorvi', source: 'cepat', status: 'dikirim', ownerId: 7 });
     now += 1000;
     store.setStatus(dorvi.id, 'selesai');

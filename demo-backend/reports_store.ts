@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 /**
  * The one report store of the demo backend, for both service lines: PPPA complaints ("ppa")
  * and the social-welfare reports of Dorvi ("dorvi"). Routes of either line add reports through
@@ -101,6 +103,18 @@ const STEP_TEXT: Record<ReportStatus, { judul: string; keterangan: string }> = {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
+// The regency keeps Western Indonesia Time (UTC+7) all year.
+const JAKARTA_OFFSET_MS = 7 * 3_600_000;
+
+// Upper case (tracking upper-cases what is typed) without 0/O and 1/I, which are read wrongly off a screen.
+const ID_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
+const ID_RANDOM_LENGTH = 10;
+
+function randomPart(): string {
+  // 32 letters: each random byte gives one letter without bias.
+  return [...randomBytes(ID_RANDOM_LENGTH)].map((b) => ID_ALPHABET[b & 31]).join('');
+}
+
 function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
@@ -111,23 +125,23 @@ function lower(v: unknown): string {
 
 export class ReportStore {
   private readonly reports = new Map<string, StoredReport>();
-  private seq = 0;
 
   constructor(private readonly now: () => number) {}
 
   clear(): void {
     this.reports.clear();
-    this.seq = 0;
   }
 
-  /** A new id: prefix, the day (UTC) and a running number, e.g. "PPA-20250305-0007". */
+  /**
+   * A new id: prefix, the regency's day (Asia/Jakarta) and a random part, e.g. "PPA-20250305-7KQ3M9XTRD".
+   * For a report sent without an account the id is its only secret, so it must not be guessable from another.
+   */
   private nextId(prefix: string, at: number): string {
-    const d = new Date(at);
+    const d = new Date(at + JAKARTA_OFFSET_MS);
+    const day = `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`;
     let id: string;
-    do {
-      this.seq++;
-      id = `${prefix}-${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}-${pad(this.seq, 4)}`;
-    } while (this.reports.has(id));
+    do id = `${prefix}-${day}-${randomPart()}`;
+    while (this.reports.has(id));
     return id;
   }
 

@@ -38,6 +38,10 @@ export interface ServerOptions {
   mapboxToken?: string;
   /** A request whose headers and body have not all arrived by then is cut off with 408. */
   requestTimeoutMs?: number;
+  /** Bytes of photos the in-memory store keeps at most; an upload beyond them is refused with 507. */
+  photoStoreBytes?: number;
+  /** A chat socket that has not sent "register" by then is closed. */
+  chatRegisterTimeoutMs?: number;
 }
 
 // Long enough for a photo upload over a weak network, short enough that a stalled body does not hold the server.
@@ -93,7 +97,7 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex): void {
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const testMode = opts.testMode === true;
-  const store = new DemoStore(opts.now ?? Date.now, testMode);
+  const store = new DemoStore(opts.now ?? Date.now, testMode, { photoStoreBytes: opts.photoStoreBytes });
   seed(store);
   const ctx: RouteContext = { store, log };
 
@@ -137,13 +141,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         'content-length': Buffer.byteLength(body),
         connection: 'close',
       });
-      reply.raw.end(body, () => req.raw.socket?.destroy());
+      reply.raw.end(body, () => req.raw.socket?.destroy?.());
     }, requestTimeoutMs);
     bodyTimers.set(req, timer);
     done();
   });
+  // A parsed body has fully arrived; a multipart body is read inside its handler, so its timer runs until the
+  // last byte is in (or the answer goes).
   app.addHook('preValidation', (req, _reply, done) => {
-    stopBodyTimer(req);
+    const multipart = /^multipart\//i.test(String(req.headers['content-type'] ?? ''));
+    if (!multipart || req.raw.readableEnded) stopBodyTimer(req);
+    else req.raw.once('end', () => stopBodyTimer(req));
     done();
   });
   app.addHook('onResponse', (req, _reply, done) => {
@@ -185,7 +193,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // Before every route, so the socket upgrade is seen for /ws only.
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
-  const chat = registerChat(app, ctx, { allowedOrigins: opts.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS, testMode });
+  const chat = registerChat(app, ctx, {
+    allowedOrigins: opts.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS,
+    testMode,
+    registerTimeoutMs: opts.chatRegisterTimeoutMs,
+  });
   chat.socket();
 
   await app.register(

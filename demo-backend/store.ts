@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { LoginThrottle } from './login_throttle';
+import { PhotoStore } from './photo_store';
 import { ReportStore } from './reports_store';
 import { newBearerToken, newOpaqueToken, sameDigest, sha256, sixDigitCode } from './security';
 
@@ -10,7 +11,13 @@ export interface Account {
   notelp: string | null;
   nama: string;
   email: string;
+  /** The account is activated: its first address was proven by a code or by Google. */
   emailVerified: boolean;
+  /**
+   * The last address proven to be the account's (by a code or by Google); null before activation.
+   * Only while it equals `email` does the address identify the account (Google link, password reset).
+   */
+  provenEmail: string | null;
   role: Role;
   alamat: string;
   jenisKelamin: string;
@@ -92,7 +99,11 @@ export interface NewAccount {
   passwordHash: string | null;
   emerquest: string | null;
   answquestHash: string | null;
+  /** Defaults to the address when the account starts activated. */
+  provenEmail?: string | null;
 }
+
+export const isEmailProven = (a: Account) => a.provenEmail !== null && a.provenEmail.toLowerCase() === a.email.toLowerCase();
 
 const codeKey = (email: string, purpose: CodePurpose) => `${purpose}:${email}`;
 
@@ -112,13 +123,17 @@ export class DemoStore {
   /** PPPA complaints and Dorvi reports, one store for both lines. */
   readonly reports: ReportStore;
   readonly loginThrottle: LoginThrottle;
+  /** The photos of Dorvi reports; a reset drops them with the reports. */
+  readonly photos: PhotoStore;
 
   constructor(
     readonly now: () => number,
     readonly testMode: boolean,
+    opts: { photoStoreBytes?: number } = {},
   ) {
     this.reports = new ReportStore(now);
     this.loginThrottle = new LoginThrottle(now);
+    this.photos = new PhotoStore(opts.photoStoreBytes);
   }
 
   clear(): void {
@@ -131,6 +146,7 @@ export class DemoStore {
     this.outbox.length = 0;
     this.nextId = 1;
     this.reports.clear();
+    this.photos.clear();
     this.loginThrottle.clear();
     for (const hook of this.clearHooks) hook();
   }
@@ -143,7 +159,12 @@ export class DemoStore {
   // Accounts
 
   addAccount(data: NewAccount, id?: number): Account {
-    const account: Account = { ...data, id: id ?? this.nextId, createdAt: this.now() };
+    const account: Account = {
+      ...data,
+      provenEmail: data.provenEmail !== undefined ? data.provenEmail : data.emailVerified ? data.email : null,
+      id: id ?? this.nextId,
+      createdAt: this.now(),
+    };
     this.accounts.set(account.id, account);
     this.nextId = Math.max(this.nextId, account.id + 1);
     return account;
@@ -154,6 +175,30 @@ export class DemoStore {
     if (!wanted) return undefined;
     for (const a of this.accounts.values()) if (a.email.toLowerCase() === wanted) return a;
     return undefined;
+  }
+
+  /** The account this address was proven for and still names; an unproven address identifies nobody. */
+  byProvenEmail(email: string): Account | undefined {
+    const account = this.byEmail(email);
+    return account && isEmailProven(account) ? account : undefined;
+  }
+
+  /** Whether the address is anyone's, as their current address or as the proven one they may fall back to. */
+  emailTaken(email: string, exceptId?: number): boolean {
+    const wanted = email.trim().toLowerCase();
+    if (!wanted) return false;
+    for (const a of this.accounts.values())
+      if (a.id !== exceptId && (a.email.toLowerCase() === wanted || a.provenEmail?.toLowerCase() === wanted)) return true;
+    return false;
+  }
+
+  /**
+   * Someone proved this address is theirs (by Google): an activated account that only claimed it on its
+   * profile goes back to its own proven address.
+   */
+  releaseUnprovenClaim(email: string): void {
+    const account = this.byEmail(email);
+    if (account?.emailVerified && !isEmailProven(account) && account.provenEmail !== null) account.email = account.provenEmail;
   }
 
   byPhone(notelp: string): Account | undefined {

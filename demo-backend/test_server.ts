@@ -1,4 +1,4 @@
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect } from 'node:net';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type ServerOptions } from './server';
@@ -129,3 +129,43 @@ export function signInCall<T = Record<string, unknown>>(
 ): Promise<InjectedAnswer<T>> {
   return callJson<T>(app, 'POST', '/api/auth/login', { identifier, notelp: identifier, password });
 }
+
+/** One call from a given client address (the per-client limits key on it), with an optional JSON body and token. */
+export async function callFrom(
+  app: FastifyInstance,
+  method: InjectOptions['method'],
+  url: string,
+  body?: object,
+  token?: string,
+  ip = '10.0.0.1',
+  // biome-ignore lint/suspicious/noExplicitAny: answers are read freely in the tests
+): Promise<{ status: number; body: any; headers: Record<string, unknown> }> {
+  const res = await app.inject({
+    method,
+    url,
+    remoteAddress: ip,
+    ...(body ? { payload: body } : {}),
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return { status: res.statusCode, body: res.json(), headers: res.headers };
+}
+
+/** Sends raw bytes to a listening backend and gives all that came back before it closed (or after 5 s). */
+export function rawExchange(port: number, bytes: string, keepOpen = false): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port }, () => {
+      socket.write(bytes);
+      if (!keepOpen) socket.end();
+    });
+    let answer = '';
+    socket.on('data', (d) => {
+      answer += d.toString('utf8');
+    });
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+    setTimeout(() => socket.destroy(), 5000);
+  });
+}
+
+/** The JSON body of a raw HTTP answer. */
+export const rawJson = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));

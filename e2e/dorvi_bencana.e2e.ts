@@ -124,7 +124,7 @@ test.describe('disaster report', () => {
 
       const success = page.getByTestId('laporan-sukses-screen');
       await expect(success).toBeVisible();
-      await expect(success.getByTestId('ticket-number')).toHaveText(/^DRV-\d{8}-\d{4}$/);
+      await expect(success.getByTestId('ticket-number')).toHaveText(/^DRV-\d{8}-[0-9A-Z]{10}$/);
       await expect(success.getByTestId('laporan-sukses-category')).toHaveText('Pengaduan Bencana');
       const ticket = (await success.getByTestId('ticket-number').textContent()) ?? '';
 

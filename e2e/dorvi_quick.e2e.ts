@@ -42,7 +42,7 @@ test.describe('Dorvi quick reports, signed out', () => {
       await expect(page.getByTestId('quick-lokasi-input')).toHaveValue('Kalisoka, Kabupaten Tamberu');
       await page.getByTestId('quick-form-submit').click();
       const badge = page.getByTestId('dorvi-quick-report-id');
-      await expect(badge).toHaveText(/^ID Laporan: DRV-\d{8}-\d{4}$/);
+      await expect(badge).toHaveText(/^ID Laporan: DRV-\d{8}-[0-9A-Z]{10}$/);
       const number = (await badge.textContent())!.replace('ID Laporan: ', '');
       numbers.push(number);
       await page.getByTestId('dorvi-quick-copy').click();

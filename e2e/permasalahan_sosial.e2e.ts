@@ -74,7 +74,7 @@ for (const motion of ['reduce', 'no-preference'] as const) {
       await expect(success).toBeVisible();
       await expect(success.getByTestId('laporan-sukses-category')).toHaveText('Permasalahan Sosial');
       const ticket = (await success.getByTestId('ticket-number').textContent()) ?? '';
-      expect(ticket).toMatch(/^DRV-\d{8}-\d{4}$/);
+      expect(ticket).toMatch(/^DRV-\d{8}-[0-9A-Z]{10}$/);
       await expect(success.getByTestId('ticket-date')).toHaveText(/^\d{2} \w{3} \d{4} · \d{2}:\d{2} WIB$/);
       await success.getByTestId('ticket-card').click();
       await expect(page.getByText(`Nomor tiket ${ticket} berhasil disalin!`)).toBeVisible();

@@ -57,7 +57,7 @@ test.describe('the PPPA quick report from the welcome screen', () => {
     await expect(dialog.getByText('Laporan Terkirim')).toBeVisible();
     const idText = (await dialog.getByTestId('pppa-success-id').textContent()) ?? '';
     const id = idText.replace('ID Laporan: ', '').trim();
-    expect(id).toMatch(/^PPA-\d{8}-\d{4}$/);
+    expect(id).toMatch(/^PPA-\d{8}-[0-9A-Z]{10}$/);
     await expect(dialog.getByTestId('done-animation').locator('svg')).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('quick-report-sent.png') });
 

@@ -86,7 +86,7 @@ test.describe('social rehabilitation report', () => {
     expect(photos[0]).toBe('kedua.jpg');
     expect(photos[1]).toMatch(/^dorvi-rehab-1-\d+\.jpg$/);
 
-    await expect(success.getByTestId('ticket-number')).toHaveText(/^DRV-\d{8}-\d{4}$/);
+    await expect(success.getByTestId('ticket-number')).toHaveText(/^DRV-\d{8}-[0-9A-Z]{10}$/);
     await expect(success.getByTestId('laporan-sukses-category')).toHaveText('Rehabilitasi Sosial');
     // The form's route is gone: back leads to the service page.
     await page.goBack();

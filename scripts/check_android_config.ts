@@ -1,24 +1,15 @@
 // Stops `npm run android:sync` before it bundles a backend origin the release app cannot reach.
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 
 const LOOPBACK = /^(localhost|127(\.\d+){3}|0\.0\.0\.0|\[::1\])$/i;
 
-/** The settings the Android build sees: config/.env, then config/.env.android, then the environment. */
-export function androidSettings(files: string[], env: Record<string, string | undefined> = process.env): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const text of files) {
-    for (const line of text.split(/\r?\n/)) {
-      if (line.trimStart().startsWith('#')) continue;
-      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-      if (m) out[m[1]] = m[2].replace(/^(['"])(.*)\1$/, '$2');
-    }
-  }
-  for (const key of Object.keys(out)) {
-    const fromEnv = env[key];
-    if (fromEnv !== undefined) out[key] = fromEnv;
-  }
-  return out;
+/**
+ * The settings the Android build sees, read as Vite reads them for the "android" mode: `.env`, `.env.local`,
+ * `.env.android`, `.env.android.local` (each over the one before), then the environment over all of them.
+ */
+export function androidSettings(envDir: string): Record<string, string> {
+  return loadEnv('android', envDir, 'VITE_');
 }
 
 /** Null when the origin can ship in the Android app, else the reason in plain words. */
@@ -37,20 +28,13 @@ export function originProblem(origin: string | undefined): string | null {
   return null;
 }
 
-function read(path: string): string {
-  try {
-    return readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
-  } catch {
-    return '';
-  }
-}
-
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const settings = androidSettings([read('config/.env'), read('config/.env.android')]);
+  const settings = androidSettings(fileURLToPath(new URL('../config', import.meta.url)));
   const problem = originProblem(settings.VITE_API_ORIGIN);
   if (problem) {
     console.error(
-      `Android sync stopped: ${problem}\nSet the backend's public https origin in config/.env.android, then sync again.`,
+      `Android sync stopped: ${problem}\nSet the backend's public https origin in config/.env.android (and in any ` +
+        'config/.env.local or config/.env.android.local, which win over it), then sync again.',
     );
     process.exit(1);
   }

@@ -15,7 +15,7 @@ import {
 } from '../http';
 import { hashPassword, newOpaqueToken, sameDigest, sha256, verifyPassword } from '../security';
 import { normalizeAnswer } from '../seed';
-import type { Account } from '../store';
+import { type Account, isEmailProven } from '../store';
 import {
   emailField,
   GENDERS,
@@ -77,6 +77,15 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     throw new Refusal(422, 'Jawaban keamanan tidak sesuai', 'ANSWER_WRONG', { answer: ['Jawaban keamanan tidak sesuai'] });
   }
 
+  /**
+   * The account a reset code may go to: one whose current address was proven, or a registration never
+   * activated (whoever proves the address then takes it over, see the reset).
+   */
+  function resettable(email: string): Account | undefined {
+    const account = store.byEmail(email);
+    return account && (!account.emailVerified || isEmailProven(account)) ? account : undefined;
+  }
+
   function accountWithQuestion(notelp: string): Account {
     const account = store.byPhone(notelp);
     if (!account?.emerquest || !account.answquestHash) throw new Refusal(404, NO_QUESTION, 'QUESTION_NOT_FOUND');
@@ -113,9 +122,8 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     const email = text('email', 'Email')?.toLowerCase();
     if (email !== undefined && !checks.has('email')) {
-      const owner = store.byEmail(email);
       if (!EMAIL_PATTERN.test(email)) checks.add('email', 'Format email tidak valid.');
-      else if (owner && owner.id !== account.id) checks.add('email', 'Email sudah terdaftar.');
+      else if (store.emailTaken(email, account.id)) checks.add('email', 'Email sudah terdaftar.');
     }
     const alamat = text('alamat', 'Alamat');
     if (alamat !== undefined && !checks.has('alamat')) {
@@ -127,6 +135,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (nama !== undefined) account.nama = nama;
     if (gender !== undefined) account.jenisKelamin = gender;
     if (notelp !== undefined) account.notelp = notelp;
+    // A new address stays unproven (no Google link, no password reset by it) until a code proves it.
     if (email !== undefined) account.email = email;
     if (alamat !== undefined) account.alamat = alamat;
     return reply.send({ success: true, message: 'Profil berhasil diperbarui.', user: userJson(account) });
@@ -136,7 +145,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const checks = new Checks();
     const email = emailField(bodyOf(req), checks);
     checks.throwIfAny();
-    if (!store.byEmail(email))
+    if (!resettable(email))
       throw new Refusal(404, 'Email tidak terdaftar.', 'EMAIL_NOT_FOUND', { email: ['Email tidak terdaftar.'] });
     const expiresInSeconds = sendRequestedCode(
       ctx,
@@ -159,7 +168,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const email = emailField(body, checks);
     const otp = otpField(body, checks);
     checks.throwIfAny();
-    const account = store.byEmail(email);
+    const account = resettable(email);
     if (!account) throw new Refusal(422, 'Kode OTP tidak valid atau sudah kedaluwarsa.', 'OTP_INVALID');
 
     switch (store.checkCode(email, 'reset', otp)) {
@@ -205,7 +214,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     checks.throwIfAny();
 
-    const account = store.byEmail(email);
+    const account = resettable(email);
     const pending = account ? resetTokens.get(account) : undefined;
     const valid =
       account !== undefined &&
@@ -216,6 +225,15 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (!valid) throw new Refusal(422, RESET_TOKEN_INVALID, 'RESET_TOKEN_INVALID');
     resetTokens.delete(account);
     account.passwordHash = await hashPassword(password!);
+    if (!account.emailVerified) {
+      // The address's owner proved it without knowing the registration's password: the registration may
+      // have been made by someone else, so its phone number and security answer are not the owner's.
+      account.emailVerified = true;
+      account.provenEmail = account.email;
+      account.notelp = null;
+      account.emerquest = null;
+      account.answquestHash = null;
+    }
     // Whoever held the old password is signed out everywhere.
     store.revokeAccountSessions(account.id);
     return reply.send({ success: true, message: 'Kata sandi berhasil diperbarui. Silakan masuk kembali.' });

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   type Body,
   bodyOf,
   Checks,
   charCount,
   normalizeIdentifier,
+  optionalCaller,
   PHONE_PATTERN,
   passwordMeetsPolicy,
   Refusal,
@@ -14,7 +15,7 @@ import {
 } from '../http';
 import { hashPassword, verifyPassword } from '../security';
 import { normalizeAnswer, SECURITY_QUESTIONS } from '../seed';
-import { type Account, type GoogleIdentity, RESEND_COOLDOWN_SECONDS } from '../store';
+import { type Account, type DemoStore, type GoogleIdentity, isEmailProven, RESEND_COOLDOWN_SECONDS } from '../store';
 import {
   emailField,
   GENDERS,
@@ -49,6 +50,21 @@ function googleIdentityOf(ctx: RouteContext, body: Body): GoogleIdentity {
   return identity;
 }
 
+/** The throttle's key: the account when known, so its phone number and address count as one. */
+function throttleKey(account: Account | undefined, typed: string): string {
+  return account ? `id:${account.id}` : `typed:${typed.toLowerCase()}`;
+}
+
+/**
+ * An activation code is for a never-activated registration, or for an address the signed-in account
+ * changed to on its profile and has not proven yet (asked with its own token); otherwise there is nothing to prove.
+ */
+function refuseIfNothingToProve(store: DemoStore, req: FastifyRequest, account: Account): void {
+  if (!account.emailVerified) return;
+  if (!isEmailProven(account) && optionalCaller(store, req)?.id === account.id) return;
+  throw new Refusal(409, 'Email sudah terverifikasi. Silakan masuk.', 'EMAIL_ALREADY_VERIFIED');
+}
+
 export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { store } = ctx;
 
@@ -66,19 +82,16 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
       checks.add('password', `Kata sandi maksimal ${MAX_PASSWORD} karakter.`);
     checks.throwIfAny();
 
-    // Counted per typed account (known or not, so the answer tells nothing) and per client.
-    const accountKey = identifier.toLowerCase();
-    const wait = store.loginThrottle.waitSeconds(accountKey, req.ip);
-    if (wait > 0) tooMany(reply, wait, TOO_MANY_ATTEMPTS, 'TOO_MANY_ATTEMPTS');
-
     const account = identifier.includes('@') ? store.byEmail(identifier) : store.byPhone(identifier);
+    // Counted per account (its phone number and its address together; an unknown one by what was typed,
+    // so the answer tells nothing) and per client, before the check, so parallel guesses see each other.
+    const accountKey = throttleKey(account, identifier);
+    const attempt = store.loginThrottle.begin(accountKey, req.ip);
+    if (!attempt.ok) tooMany(reply, attempt.waitSeconds, TOO_MANY_ATTEMPTS, 'TOO_MANY_ATTEMPTS');
     const ok = await verifyPassword(password!, account?.passwordHash ?? null);
     // Only /auth/login may answer a refused password with 401: the app's session watch spares it.
-    if (!account || !ok) {
-      store.loginThrottle.failed(accountKey, req.ip);
-      throw new Refusal(401, 'Nomor telepon/email atau kata sandi salah.', 'INVALID_CREDENTIALS');
-    }
-    store.loginThrottle.succeeded(accountKey);
+    if (!account || !ok) throw new Refusal(401, 'Nomor telepon/email atau kata sandi salah.', 'INVALID_CREDENTIALS');
+    store.loginThrottle.succeeded(accountKey, { at: attempt.at, clientKey: req.ip });
 
     if (!account.emailVerified) {
       // A fresh code unless one just went out; either way the answer says how long the live code lasts,
@@ -110,7 +123,10 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/auth/google', async (req, reply) => {
     const identity = googleIdentityOf(ctx, bodyOf(req));
     let account = store.byGoogleId(identity.sub);
+    // Google vouches for its address: a profile's unproven claim on it gives way, and the linked account's own is proven.
+    if (account && account.email.toLowerCase() === identity.email.toLowerCase()) account.provenEmail = account.email;
     if (!account) {
+      store.releaseUnprovenClaim(identity.email);
       const byEmail = store.byEmail(identity.email);
       if (byEmail?.googleId)
         throw new Refusal(409, 'Email ini sudah tertaut dengan akun Google lain.', 'GOOGLE_ACCOUNT_MISMATCH');
@@ -123,8 +139,10 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
           'ACCOUNT_NOT_ACTIVATED',
         );
       }
+      if (byEmail && !isEmailProven(byEmail))
+        throw new Refusal(409, 'Email ini sudah dipakai oleh akun lain.', 'GOOGLE_EMAIL_TAKEN');
       if (byEmail) {
-        // Google has vouched for the address of an activated account, so the account is linked.
+        // Google has vouched for the proven address of an activated account, so the account is linked.
         byEmail.googleId = identity.sub;
         byEmail.emailVerified = true;
         byEmail.avatar ??= identity.picture;
@@ -156,6 +174,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     if (account.googleId && account.googleId !== identity.sub) {
       throw new Refusal(409, 'Akun Anda sudah tertaut dengan akun Google lain.', 'GOOGLE_LINK_CONFLICT');
     }
+    if (account.email.toLowerCase() !== identity.email.toLowerCase()) store.releaseUnprovenClaim(identity.email);
     const emailOwner = store.byEmail(identity.email);
     if (emailOwner && emailOwner.id !== account.id) {
       throw new Refusal(409, 'Email akun Google ini sudah dipakai oleh akun VELKOR lain.', 'GOOGLE_EMAIL_TAKEN');
@@ -166,6 +185,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
       account.email = identity.email.toLowerCase();
       account.emailVerified = true;
     }
+    if (account.email.toLowerCase() === identity.email.toLowerCase()) account.provenEmail = account.email;
     return reply.send({ success: true, message: 'Akun Google berhasil ditautkan.', user: userJson(account) });
   });
 
@@ -209,7 +229,8 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     } else {
       email = emailField(body, checks);
     }
-    if (!checks.has('email') && email && store.byEmail(email)) checks.add('email', 'Email sudah terdaftar.');
+    if (google) store.releaseUnprovenClaim(email);
+    if (!checks.has('email') && email && store.emailTaken(email)) checks.add('email', 'Email sudah terdaftar.');
 
     const password = textField(body, 'password', checks, 'Kata sandi');
     if (!checks.has('password')) {
@@ -254,7 +275,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
       throw new Refusal(422, 'Nomor telepon sudah terdaftar.', 'VALIDATION_FAILED', {
         notelp: ['Nomor telepon sudah terdaftar.'],
       });
-    if (store.byEmail(email))
+    if (store.emailTaken(email))
       throw new Refusal(422, 'Email sudah terdaftar.', 'VALIDATION_FAILED', { email: ['Email sudah terdaftar.'] });
 
     // The role is never the caller's choice: every sign-up is a resident.
@@ -302,7 +323,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const account = store.byEmail(email);
     if (!account)
       throw new Refusal(422, 'Kode OTP tidak valid atau sudah kedaluwarsa.', 'OTP_INVALID', { otp: ['Kode OTP tidak valid.'] });
-    if (account.emailVerified) throw new Refusal(409, 'Email sudah terverifikasi. Silakan masuk.', 'EMAIL_ALREADY_VERIFIED');
+    refuseIfNothingToProve(store, req, account);
 
     switch (store.checkCode(email, 'register', otp)) {
       case 'none':
@@ -319,6 +340,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
         throw new Refusal(429, 'Terlalu banyak percobaan kode OTP. Silakan kirim ulang kode OTP.', 'OTP_LOCKED');
       case 'ok':
         account.emailVerified = true;
+        account.provenEmail = account.email;
         return reply.send(signedIn(ctx, account, 'Email berhasil diverifikasi.'));
     }
   });
@@ -329,7 +351,7 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     checks.throwIfAny();
     const account = store.byEmail(email);
     if (!account) throw new Refusal(404, 'Email tidak terdaftar.', 'EMAIL_NOT_FOUND', { email: ['Email tidak terdaftar.'] });
-    if (account.emailVerified) throw new Refusal(409, 'Email sudah terverifikasi. Silakan masuk.', 'EMAIL_ALREADY_VERIFIED');
+    refuseIfNothingToProve(store, req, account);
 
     const expiresInSeconds = sendRequestedCode(
       ctx,
@@ -358,6 +380,9 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
     if (hasPassword && !current && !checks.has('current_password'))
       checks.add('current_password', 'Kata sandi saat ini wajib diisi.');
+    // Capped before hashing, as at sign-in.
+    else if (hasPassword && current && charCount(current) > MAX_PASSWORD)
+      checks.add('current_password', `Kata sandi maksimal ${MAX_PASSWORD} karakter.`);
     if (!checks.has('password')) {
       if (!password) checks.add('password', 'Kata sandi baru wajib diisi.');
       else if (!passwordMeetsPolicy(password))
@@ -372,11 +397,18 @@ export function authRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
     checks.throwIfAny();
 
-    // A wrong current password is a 422: this path is not spared by the app's session watch, so a 401 would sign the user out.
-    if (hasPassword && !(await verifyPassword(current!, account.passwordHash))) {
-      throw new Refusal(422, 'Kata sandi saat ini salah.', 'INVALID_CURRENT_PASSWORD', {
-        current_password: ['Kata sandi saat ini salah.'],
-      });
+    if (hasPassword) {
+      // The same count as sign-in: a stolen token must not buy unlimited guesses of the password.
+      const accountKey = throttleKey(account, '');
+      const attempt = store.loginThrottle.begin(accountKey, req.ip);
+      if (!attempt.ok) tooMany(reply, attempt.waitSeconds, TOO_MANY_ATTEMPTS, 'TOO_MANY_ATTEMPTS');
+      // A wrong current password is a 422: this path is not spared by the app's session watch, so a 401 would sign the user out.
+      if (!(await verifyPassword(current!, account.passwordHash))) {
+        throw new Refusal(422, 'Kata sandi saat ini salah.', 'INVALID_CURRENT_PASSWORD', {
+          current_password: ['Kata sandi saat ini salah.'],
+        });
+      }
+      store.loginThrottle.succeeded(accountKey, { at: attempt.at, clientKey: req.ip });
     }
     account.passwordHash = await hashPassword(password!);
     const revoked = store.revokeAccountSessions(account.id, session.tokenHash);

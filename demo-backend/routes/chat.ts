@@ -6,6 +6,10 @@ import type { Account, DemoStore } from '../store';
 import type { RouteContext } from './context';
 
 export const MAX_CHAT_LENGTH = 2000;
+/** Live sockets one account may hold (a few devices and tabs); a new one beyond them replaces the oldest. */
+export const MAX_SOCKETS_PER_ACCOUNT = 5;
+/** The app registers as soon as its socket opens; a socket silent for this long is closed. */
+export const REGISTER_TIMEOUT_MS = 10_000;
 const EDIT_MARK = '[edited]';
 const WIB_OFFSET_MS = 7 * 3_600_000;
 
@@ -18,6 +22,8 @@ interface StoredChat {
   isRead: boolean;
   isNotified: boolean;
   repliedToId: number | null;
+  /** Residents who deleted the conversation: the message is gone for them, the office keeps its record. */
+  hiddenFor: Set<number>;
 }
 
 /** Western Indonesia Time as "YYYY-MM-DD HH:mm:ss", the way the office's backend writes times. */
@@ -75,14 +81,17 @@ class ChatBook {
     }
   }
 
-  add(c: Omit<StoredChat, 'id' | 'isNotified'>): StoredChat {
-    const chat: StoredChat = { ...c, id: this.nextId++, isNotified: true };
+  add(c: Omit<StoredChat, 'id' | 'isNotified' | 'hiddenFor'>): StoredChat {
+    const chat: StoredChat = { ...c, id: this.nextId++, isNotified: true, hiddenFor: new Set() };
     this.chats.set(chat.id, chat);
     return chat;
   }
 
+  /** The messages the account is a party of and has not deleted. */
   of(accountId: number): StoredChat[] {
-    return [...this.chats.values()].filter((c) => c.senderId === accountId || c.receiverId === accountId);
+    return [...this.chats.values()].filter(
+      (c) => (c.senderId === accountId || c.receiverId === accountId) && !c.hiddenFor.has(accountId),
+    );
   }
 
   between(a: number, b: number): StoredChat[] {
@@ -106,6 +115,20 @@ class ChatHub {
 
   add(c: Connection): void {
     this.connections.add(c);
+  }
+
+  /** Marks the socket as the account's; the account's oldest sockets beyond the bound are closed. */
+  register(c: Connection, token: string, accountId: number): void {
+    // Re-added, so the set's order is the order of registration.
+    this.connections.delete(c);
+    c.token = token;
+    c.accountId = accountId;
+    this.connections.add(c);
+    const mine = [...this.connections].filter((x) => x.accountId === accountId);
+    for (const old of mine.slice(0, Math.max(0, mine.length - MAX_SOCKETS_PER_ACCOUNT))) {
+      this.connections.delete(old);
+      old.socket.close(4409, 'too many sockets');
+    }
   }
 
   remove(c: Connection): void {
@@ -141,9 +164,10 @@ class ChatHub {
     }
   }
 
-  sendToParties(chat: { senderId: number; receiverId: number }, frame: object): void {
-    this.sendTo(chat.senderId, frame);
-    if (chat.receiverId !== chat.senderId) this.sendTo(chat.receiverId, frame);
+  /** To both parties, but for one who deleted the conversation: the message is no longer theirs. */
+  sendToParties(chat: StoredChat, frame: object): void {
+    if (!chat.hiddenFor.has(chat.senderId)) this.sendTo(chat.senderId, frame);
+    if (chat.receiverId !== chat.senderId && !chat.hiddenFor.has(chat.receiverId)) this.sendTo(chat.receiverId, frame);
   }
 
   dropAll(): number {
@@ -180,6 +204,7 @@ export interface ChatRouteOptions {
   /** Browser origins allowed to open the socket; other clients send no Origin. */
   allowedOrigins: readonly string[];
   testMode: boolean;
+  registerTimeoutMs?: number;
 }
 
 /** REST calls of the consultation chat, under /api. Returns the hub for the socket routes. */
@@ -208,7 +233,8 @@ export function chatRoutes(api: FastifyInstance, ctx: RouteContext, hub: ChatHub
   const partyChat = (req: FastifyRequest): { account: Account; chat: StoredChat } => {
     const { account } = requireCaller(store, req);
     const chat = book.chats.get(pathId((req.params as Record<string, unknown>).id));
-    if (!chat || (chat.senderId !== account.id && chat.receiverId !== account.id)) throw CHAT_NOT_FOUND();
+    if (!chat || (chat.senderId !== account.id && chat.receiverId !== account.id) || chat.hiddenFor.has(account.id))
+      throw CHAT_NOT_FOUND();
     return { account, chat };
   };
 
@@ -238,7 +264,8 @@ export function chatRoutes(api: FastifyInstance, ctx: RouteContext, hub: ChatHub
       const sameParties =
         target &&
         ((target.senderId === account.id && target.receiverId === receiver.id) ||
-          (target.senderId === receiver.id && target.receiverId === account.id));
+          (target.senderId === receiver.id && target.receiverId === account.id)) &&
+        !target.hiddenFor.has(account.id);
       if (!sameParties) {
         checks.add('replied_to_id', 'Pesan yang dibalas tidak ditemukan.');
         checks.throwIfAny();
@@ -294,9 +321,17 @@ export function chatRoutes(api: FastifyInstance, ctx: RouteContext, hub: ChatHub
     const account = ownAccountInPath(req, 'uid');
     const peerId = pathId((req.params as Record<string, unknown>).peer);
     const removed = book.between(account.id, peerId);
+    // The office may clear its own record; a resident only hides the conversation from themself, since the
+    // office's side of a case must survive.
+    const forBoth = account.role !== 'user';
     for (const chat of removed) {
-      book.chats.delete(chat.id);
-      hub.sendToParties(chat, { type: 'message_deleted', chat_id: chat.id });
+      if (forBoth) {
+        book.chats.delete(chat.id);
+        hub.sendToParties(chat, { type: 'message_deleted', chat_id: chat.id });
+      } else {
+        chat.hiddenFor.add(account.id);
+        hub.sendTo(account.id, { type: 'message_deleted', chat_id: chat.id });
+      }
     }
     return reply.code(200).send({ success: true, message: 'Percakapan berhasil dihapus.', deleted: removed.length });
   });
@@ -343,8 +378,15 @@ function socketRoute(app: FastifyInstance, ctx: RouteContext, hub: ChatHub, opts
     (socket: WebSocket) => {
       const conn: Connection = { socket, token: null, accountId: null };
       hub.add(conn);
-      socket.on('close', () => hub.remove(conn));
-      socket.on('error', () => hub.remove(conn));
+      const unregistered = setTimeout(() => {
+        if (conn.accountId === null) socket.close(4408, 'register timeout');
+      }, opts.registerTimeoutMs ?? REGISTER_TIMEOUT_MS);
+      const gone = () => {
+        clearTimeout(unregistered);
+        hub.remove(conn);
+      };
+      socket.on('close', gone);
+      socket.on('error', gone);
       socket.on('message', (data) => {
         let frame: unknown;
         try {
@@ -364,8 +406,8 @@ function socketRoute(app: FastifyInstance, ctx: RouteContext, hub: ChatHub, opts
             hub.refuse(conn, 'Sesi tidak valid. Silakan login kembali.');
             return;
           }
-          conn.token = token;
-          conn.accountId = account.id;
+          clearTimeout(unregistered);
+          hub.register(conn, token, account.id);
           return;
         }
         if (f.type === 'typing') {

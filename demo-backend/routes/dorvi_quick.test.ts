@@ -41,7 +41,7 @@ describe('POST /api/dorvi/cepat', () => {
     const r = await send(REPORT);
     expect(r.statusCode).toBe(201);
     const id = r.json().data.id_laporan as string;
-    expect(id).toMatch(/^DRV-\d{8}-\d{4}$/);
+    expect(id).toMatch(/^DRV-\d{8}-[0-9A-Z]{10}$/);
     expect(await ownedBy(id, (await signIn()).token)).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyOf, Checks, charCount, forbidden, optionalCaller, PHONE_PATTERN, textField } from '../http';
+import { countAnonymousReport, refuseAnonymousFlood } from '../quick_report_limit';
 import type { DorviLayanan } from '../reports_store';
 import type { RouteContext } from './context';
 
@@ -24,6 +25,7 @@ const KATEGORI: Record<DorviLayanan, string> = {
 export function dorviQuickRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.post('/dorvi/cepat', async (req, reply) => {
     const caller = optionalCaller(ctx.store, req);
+    if (!caller) refuseAnonymousFlood(ctx.store, reply, req.ip);
     const body = bodyOf(req);
     const checks = new Checks();
 
@@ -60,6 +62,7 @@ export function dorviQuickRoutes(app: FastifyInstance, ctx: RouteContext): void 
       detailPelapor: { nama: texts.nama, telepon: texts.telepon },
       quick: true,
     });
+    if (!caller) countAnonymousReport(ctx.store, req.ip);
     return reply.code(201).send({ success: true, message: 'Laporan berhasil dikirim.', data: { id_laporan: report.id } });
   });
 }

@@ -48,7 +48,7 @@ describe('POST /api/dorvi/rehabilitasi', () => {
     const { token, user } = await signIn();
     const r = await send(valid(user.id_akun), token);
     expect(r.status).toBe(201);
-    expect(r.body.data?.id_laporan).toMatch(/^DRV-\d{8}-\d{4}$/);
+    expect(r.body.data?.id_laporan).toMatch(/^DRV-\d{8}-[0-9A-Z]{10}$/);
     expect(r.body.data?.foto.map((n) => n.replace(/^[0-9a-f]{12}-/, ''))).toEqual(['a.jpg', 'b.jpg']);
     const list = await server.app.inject({
       method: 'GET',

@@ -50,7 +50,7 @@ describe('POST /laporan-cepat', () => {
     const id = r.json().data.id_laporan;
     expect(r.json()).toMatchObject({
       success: true,
-      data: { id_laporan: expect.stringMatching(/^PPA-20250615-\d{4}$/), status: 'dikirim' },
+      data: { id_laporan: expect.stringMatching(/^PPA-20250615-[0-9A-Z]{10}$/), status: 'dikirim' },
     });
     const tracked = await app.inject({ method: 'POST', url: '/api/track-report', payload: { id_laporan: id.toLowerCase() } });
     expect(tracked.json()).toMatchObject({ status: 'dikirim', is_owner: false });

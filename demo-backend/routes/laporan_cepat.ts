@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Body, bodyOf, Checks, charCount, forbidden, optionalCaller, Refusal, textField } from '../http';
+import { countAnonymousReport, refuseAnonymousFlood } from '../quick_report_limit';
 import type { RouteContext } from './context';
 
 interface QuickReport {
@@ -64,6 +65,7 @@ export function laporanCepatRoutes(app: FastifyInstance, ctx: RouteContext): voi
         throw new Refusal(422, 'ID akun tidak valid.', 'VALIDATION_FAILED', { id_akun: ['ID akun harus berupa angka.'] });
       if (callerId !== null && idAkun !== callerId) throw forbidden();
     }
+    if (callerId === null) refuseAnonymousFlood(store, reply, req.ip);
     const input = readQuickReport(body);
     const report = store.reports.addPppaQuickReport(callerId, {
       kategori: 'Laporan Cepat',
@@ -71,6 +73,7 @@ export function laporanCepatRoutes(app: FastifyInstance, ctx: RouteContext): voi
       detailPelapor: { nik: input.nik, nama: input.nama, no_telp: input.noTelp, alamat: input.alamat },
       detailKasus: { kronologi: input.deskripsi, tempat_kejadian: input.alamat },
     });
+    if (callerId === null) countAnonymousReport(store, req.ip);
     return reply.code(201).send({
       success: true,
       message: 'Laporan berhasil dikirim.',

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Body, bodyOf, Checks, forbidden, optionalCaller, Refusal, requireCaller } from '../http';
+import { type Body, bodyOf, Checks, charCount, forbidden, optionalCaller, Refusal, requireCaller } from '../http';
+import { SlidingWindowCounter } from '../login_throttle';
 import {
   type Json,
   REPORT_SCOPES,
@@ -9,6 +10,7 @@ import {
   reportJson,
   trackingJson,
 } from '../reports_store';
+import { tooMany } from './account_fields';
 import type { RouteContext } from './context';
 
 const NOT_FOUND = 'Laporan tidak ditemukan. Periksa kembali ID laporan Anda.';
@@ -16,6 +18,10 @@ const MAX_TEXT = 500;
 const MAX_KRONOLOGI = 5000;
 const MAX_CHILDREN = 10;
 const MAX_ID = 64;
+/** Unknown numbers one client may try in the window before tracking holds it off. */
+export const TRACKING_MISSES_PER_CLIENT = 30;
+export const TRACKING_WINDOW_SECONDS = 15 * 60;
+const UNSET_CATEGORY = 'unset';
 
 function query(req: FastifyRequest): Record<string, unknown> {
   const q = req.query;
@@ -78,7 +84,7 @@ function section(
     }
     const t = v.trim();
     const max = key === 'kronologi' || key === 'informasi_tambahan' ? MAX_KRONOLOGI : MAX_TEXT;
-    if (t.length > max) checks.add(field, `${label} terlalu panjang.`);
+    if (charCount(t) > max) checks.add(field, `${label} terlalu panjang.`);
     if (t === '' && required.includes(key)) checks.add(field, `${label} wajib diisi.`);
     out[key] = t === '' ? null : t;
   }
@@ -171,16 +177,17 @@ function readComplaint(body: Body) {
       });
   }
 
+  // The form always sends "unset": the office sets the real category when it reads the complaint.
   const kategori = body.kategori;
-  if (kategori !== undefined && kategori !== null && typeof kategori !== 'string')
-    checks.add('kategori', 'Kategori harus berupa teks.');
+  if (kategori !== undefined && kategori !== null && kategori !== UNSET_CATEGORY)
+    checks.add('kategori', `Kategori laporan baru harus "${UNSET_CATEGORY}".`);
   const status = body.status;
   // A new complaint always starts as sent; the office moves it on.
   if (status !== undefined && status !== null && status !== 'dikirim')
     checks.add('status', 'Status laporan baru harus "dikirim".');
   checks.throwIfAny();
   return {
-    kategori: typeof kategori === 'string' && kategori.trim() !== '' ? kategori.trim() : undefined,
+    kategori: UNSET_CATEGORY,
     detailPelapor: pelapor!,
     detailPenerimaManfaat: penerima!,
     detailKasus: kasus!,
@@ -192,6 +199,9 @@ function readComplaint(body: Body) {
 export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { store } = ctx;
   const reports = store.reports;
+  // Unknown numbers tried per client: numbers are random, but a client must not try them by the thousand.
+  const misses = new SlidingWindowCounter(store.now, TRACKING_WINDOW_SECONDS * 1000);
+  store.onClear(() => misses.clear());
 
   app.get('/user-reports/:id', async (req) => {
     const { account } = requireCaller(store, req);
@@ -224,7 +234,7 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return reports.search(id, keyword ?? '', scope).map(reportJson);
   });
 
-  app.post('/track-report', async (req) => {
+  app.post('/track-report', async (req, reply) => {
     const callerId = optionalCaller(store, req)?.id ?? null;
     const body = bodyOf(req);
     const checks = new Checks();
@@ -238,8 +248,14 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
       checks.add('scope', 'Scope harus "ppa" atau "dorvi".');
     }
     checks.throwIfAny();
+    // Held off whatever it asks next: answering known numbers meanwhile would tell which ones exist.
+    const wait = misses.waitSeconds(req.ip, TRACKING_MISSES_PER_CLIENT);
+    if (wait > 0) tooMany(reply, wait, 'Terlalu banyak percobaan. Silakan tunggu beberapa saat.', 'TOO_MANY_ATTEMPTS');
     const report = reports.get(rawId as string);
-    if (!report || (scope && report.scope !== scope)) throw new Refusal(404, NOT_FOUND, 'REPORT_NOT_FOUND');
+    if (!report || (scope && report.scope !== scope)) {
+      misses.add(req.ip);
+      throw new Refusal(404, NOT_FOUND, 'REPORT_NOT_FOUND');
+    }
     return trackingJson(report, callerId);
   });
 

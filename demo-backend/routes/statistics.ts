@@ -19,15 +19,18 @@ export function statisticsRoutes(app: FastifyInstance, ctx: RouteContext): void 
   // Counts only, no report and no person: open to anyone, like the office's public figures.
   app.get('/report-statistics', async () => {
     const today = officeDate(store.now());
-    const data: Record<string, Record<string, number>> = {};
-    for (const [i, key] of MONTH_KEYS.entries()) data[key] = i <= today.month ? { ...(STATISTICS_BASELINE[i] ?? {}) } : {};
+    // Counted in maps, so no category text can land on an object's prototype keys.
+    const months = MONTH_KEYS.map(
+      (_, i) => new Map<string, number>(i <= today.month ? Object.entries(STATISTICS_BASELINE[i] ?? {}) : []),
+    );
     for (const r of store.reports.all()) {
       if (r.scope !== 'ppa') continue;
       const at = officeDate(r.createdAt);
       if (at.year !== today.year) continue;
-      const month = data[MONTH_KEYS[at.month]];
-      month[r.kategori] = (month[r.kategori] ?? 0) + 1;
+      const month = months[at.month];
+      month.set(r.kategori, (month.get(r.kategori) ?? 0) + 1);
     }
+    const data = Object.fromEntries(MONTH_KEYS.map((key, i) => [key, Object.fromEntries(months[i])]));
     return { success: true, tahun: today.year, data };
   });
 }

@@ -1,5 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { androidSettings, originProblem } from '../../../scripts/check_android_config';
 
 const repoFile = (path: string) => readFileSync(new URL(`../../../${path}`, import.meta.url), 'utf8');
@@ -22,17 +25,40 @@ describe('the Android sync check', () => {
     else expect(found).toMatch(problem);
   });
 
-  it('reads the Android file over the development one, and the environment over both', () => {
-    const dev = 'VITE_API_ORIGIN=http://127.0.0.1:8787\nVITE_FALLBACK_HOST=127.0.0.1:8787';
-    const android = '# komentar\nVITE_API_ORIGIN=\n';
-    expect(androidSettings([dev, android], {}).VITE_API_ORIGIN).toBe('');
-    expect(androidSettings([dev, android], { VITE_API_ORIGIN: 'https://x.example.id' }).VITE_API_ORIGIN).toBe(
-      'https://x.example.id',
-    );
+  describe('reads the value Vite will use for the Android build', () => {
+    let dir: string;
+    beforeEach(() => {
+      dir = mkdtempSync(join(tmpdir(), 'velkor-env-'));
+      writeFileSync(join(dir, '.env'), 'VITE_API_ORIGIN=http://127.0.0.1:8787\nVITE_FALLBACK_HOST=127.0.0.1:8787\n');
+      writeFileSync(join(dir, '.env.android'), '# komentar\nVITE_API_ORIGIN=https://api.velkor.example.id\n');
+      vi.stubEnv('VITE_API_ORIGIN', undefined);
+    });
+    afterEach(() => {
+      vi.unstubAllEnvs();
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    it('the Android file over the development one', () => {
+      expect(androidSettings(dir).VITE_API_ORIGIN).toBe('https://api.velkor.example.id');
+    });
+
+    it.each([['.env.android.local'], ['.env.local']])('a loopback origin in %s does not slip past', (file) => {
+      if (file === '.env.local') rmSync(join(dir, '.env.android'));
+      writeFileSync(join(dir, file), 'VITE_API_ORIGIN=http://127.0.0.1:8787\n');
+      expect(originProblem(androidSettings(dir).VITE_API_ORIGIN)).toMatch(/https/);
+    });
+
+    it('the environment over every file', () => {
+      writeFileSync(join(dir, '.env.android.local'), 'VITE_API_ORIGIN=http://127.0.0.1:8787\n');
+      vi.stubEnv('VITE_API_ORIGIN', 'https://x.example.id');
+      expect(androidSettings(dir).VITE_API_ORIGIN).toBe('https://x.example.id');
+    });
   });
 
   it('stops the sync as the project stands: the Android origin is a placeholder, never the loopback one', () => {
-    const settings = androidSettings([repoFile('config/.env'), repoFile('config/.env.android')], {});
+    vi.stubEnv('VITE_API_ORIGIN', undefined);
+    const settings = androidSettings(fileURLToPath(new URL('../../../config', import.meta.url)));
+    vi.unstubAllEnvs();
     expect(originProblem(settings.VITE_API_ORIGIN)).toMatch(/not set/);
   });
 });

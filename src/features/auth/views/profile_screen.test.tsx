@@ -347,6 +347,36 @@ describe('ProfileScreen editing', () => {
     expect(screen.getByTestId('profile_phone_field')).toHaveValue('081234567890');
   });
 
+  it('the start refresh answered after a save puts no older account back', async () => {
+    const refresh = deferred<UserModel | null>();
+    vi.spyOn(AuthSession, 'refreshProfile').mockReturnValue(refresh.promise);
+    vi.spyOn(ProfileRepository.prototype, 'updateAkun').mockResolvedValue('Profil berhasil diperbarui.');
+    show(COMPLETE);
+    await settle();
+    await click('profile_save_button');
+    change('profile_name_field', 'Siti Baru');
+    await click('profile_save_button');
+    await waitFor(() => expect(screen.queryByText('Mode Ubah')).toBeNull());
+    await act(async () => refresh.resolve(COMPLETE));
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Siti Baru');
+    expect(rootHolders.lookup(UserProvider).user?.nama).toBe('Siti Baru');
+    expect((await AkunPrefs.getAkun()).nama).toBe('Siti Baru');
+  });
+
+  it('"Batal" during a save that succeeds: the inputs show the saved values, as the header does', async () => {
+    const saved = deferred<string>();
+    vi.spyOn(ProfileRepository.prototype, 'updateAkun').mockReturnValue(saved.promise);
+    show(COMPLETE);
+    await settle();
+    await click('profile_save_button');
+    change('profile_name_field', 'Siti Baru');
+    await click('profile_save_button');
+    await click('profile_cancel_button');
+    await act(async () => saved.resolve('Profil berhasil diperbarui.'));
+    await waitFor(() => expect(screen.getByTestId('profile-name')).toHaveTextContent('Siti Baru'));
+    expect(screen.getByTestId('profile_name_field')).toHaveValue('Siti Baru');
+  });
+
   it('a failure that is not a refusal shows the text the controller kept', async () => {
     vi.spyOn(ProfileRepository.prototype, 'updateAkun').mockRejectedValue(new TypeError('rusak'));
     show(COMPLETE);

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { ApiException } from '../../../core/network/api_exception';
 import { useMaybeRead, useRead, useWatch } from '../../../core/state/holder_scope';
+import { LoadOrder } from '../../../core/state/load_order';
 import { brandGradient, VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
@@ -137,6 +138,8 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
   const logoutRef = useRef(logout);
   logoutRef.current = logout;
 
+  // The start refresh is older than any save, link or password change finished after it began.
+  const [accountLoads] = useState(() => new LoadOrder<string>());
   const refreshStarted = useRef(false);
   useEffect(() => {
     if (refreshStarted.current) return;
@@ -146,13 +149,15 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
       const start = holders.current.users.user;
       if (!start?.notelp) return;
       let fresh: UserModel | null;
+      const call = accountLoads.begin('account');
       try {
         fresh = await AuthSession.refreshProfile();
       } catch (e) {
+        accountLoads.fail(call);
         logDebug('Profile refresh failed (ignored)', e);
         return;
       }
-      if (!routeRef.current.isShown()) return;
+      if (!accountLoads.succeed(call) || !routeRef.current.isShown()) return;
       if (!fresh) {
         await logoutRef.current({ allDevices: false, showMessage: SESSION_NOT_FOUND_MESSAGE });
         return;
@@ -164,7 +169,7 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
     };
 
     void refreshFromServer();
-  }, [adopt]);
+  }, [adopt, accountLoads]);
 
   const handleSaveOrToggleEdit = async () => {
     if (!editing) {
@@ -196,10 +201,12 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
       controller.dispose();
     }
     if (!shown()) return;
+    accountLoads.supersede();
     holders.current.users.setUser(updated);
     await persistQuietly(updated, 'saved');
     if (!shown()) return;
-    adopt(updated, false);
+    // Refilled also when "Batal" was pressed meanwhile: the inputs show what the account now holds.
+    adopt(updated, true);
     setSaving(false);
     setEditing(false);
     VelkorSnackbar.show(controller.message ?? 'Akun berhasil diperbarui', 'success');
@@ -222,6 +229,7 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
       }
       const user = await new LoginRepository().linkGoogleAccount(tokens.accessToken, tokens.idToken);
       if (!shown()) return;
+      accountLoads.supersede();
       holders.current.users.setUser(user);
       await persistQuietly(user, 'linked');
       if (!shown()) return;
@@ -255,6 +263,7 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
     const copy = accountRef.current;
     if (!user && copy && !copy.hasPassword) user = copy.copyWith({ hasPassword: true });
     if (user) {
+      accountLoads.supersede();
       holders.current.users.setUser(user);
       await persistQuietly(user, 'password');
       if (!shown()) return;

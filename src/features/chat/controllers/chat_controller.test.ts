@@ -2,8 +2,9 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, WebSocket as WsClient, type WebSocket as WsSocket } from 'ws';
 import { ApiClient } from '../../../core/network/api_client';
+import { deferred } from '../../../testing/deferred';
 import { withDemoBackend } from '../../../testing/demo_backend';
-import type { Chat } from '../models/chat';
+import { Chat } from '../models/chat';
 import { ChatRepository } from '../repositories/chat_repository';
 import { ChatController, type ChatSocket, reconnectDelaySeconds } from './chat_controller';
 
@@ -397,5 +398,72 @@ describe('ChatController frames from a scripted server', () => {
     expect(notified.n).toBe(1);
     await push({ type: 'message_deleted', chat_id: 51 });
     expect(c.chats.map((m) => m.idChat)).not.toContain(51);
+  });
+});
+
+describe('ChatController loads answered out of order', () => {
+  /** A repository whose answers the test releases one by one. */
+  class HeldRepository extends ChatRepository {
+    loads: ReturnType<typeof deferred<Chat[]>>[] = [];
+    edits: ReturnType<typeof deferred<void>>[] = [];
+    override getChats(): Promise<Chat[]> {
+      const d = deferred<Chat[]>();
+      this.loads.push(d);
+      return d.promise;
+    }
+    override editMessage(): Promise<void> {
+      const d = deferred<void>();
+      this.edits.push(d);
+      return d.promise;
+    }
+    override deleteMessage(): Promise<void> {
+      return this.editMessage();
+    }
+  }
+  const msg = (idChat: number, message: string) =>
+    new Chat({ idChat, senderId: 1, receiverId: 15, message, sentAt: 't', isRead: false, isNotified: true });
+
+  function held() {
+    const repo = new HeldRepository(ApiClient.mainClient);
+    const c = new ChatController({ repository: repo, token: () => null });
+    made.push({ c, opened: [] });
+    return { c, repo };
+  }
+
+  it.each([
+    { why: 'older answer, then the newer fails', order: ['0+', '1-'], shown: ['lama'], failed: true },
+    { why: 'newer fails first, then the older answers', order: ['1-', '0+'], shown: ['lama'], failed: false },
+    { why: 'newer answers first, the older is dropped', order: ['1+', '0+'], shown: ['baru'], failed: false },
+    { why: 'older answers first, the newer replaces it', order: ['0+', '1+'], shown: ['baru'], failed: false },
+    { why: 'both fail', order: ['1-', '0-'], shown: [], failed: true },
+  ])('$why', async ({ order, shown, failed }) => {
+    const { c, repo } = held();
+    const loads = [c.fetchChats(1), c.fetchChats(1)];
+    const answers = [[msg(1, 'lama')], [msg(1, 'lama'), msg(2, 'baru')].slice(1)];
+    for (const step of order) {
+      const i = Number(step[0]);
+      if (step.endsWith('+')) repo.loads[i].resolve(answers[i]);
+      else repo.loads[i].reject(new Error('500'));
+      await settle(3);
+    }
+    await Promise.all(loads);
+    expect(c.chats.map((m) => m.message)).toEqual(shown);
+    expect(c.loadFailed).toBe(failed);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('a load, an edit or a delete answered after reset changes nothing and loads nothing', async () => {
+    const { c, repo } = held();
+    const load = c.fetchChats(1);
+    const edit = c.editMessage(1, 'ubah', 1);
+    const removal = c.deleteMessage(2, 1);
+    c.reset();
+    const notified = counting(c);
+    repo.loads[0].resolve([msg(1, 'akun lama')]);
+    for (const e of repo.edits) e.resolve();
+    await Promise.all([load, edit, removal]);
+    expect(repo.loads).toHaveLength(1);
+    expect(c.chats).toEqual([]);
+    expect(notified.n).toBe(0);
   });
 });

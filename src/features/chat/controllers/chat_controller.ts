@@ -1,5 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { LoadOrder } from '../../../core/state/load_order';
 import { isObject, type JsonMap, readText } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
 import { Chat } from '../models/chat';
@@ -78,7 +79,9 @@ export class ChatController extends ChangeNotifier {
   private readonly sendStates = new Map<number, SendState>();
   /** Screens holding the socket open; the last one to go closes it. */
   private readonly leases: { userId: number }[] = [];
-  private loadSeq = 0;
+  /** Loads by account: an older answer still shows when a newer load fails. */
+  private readonly loads = new LoadOrder<number>();
+  private _loadFailed = false;
   /** Grows with every reset: answers to requests made before it change nothing. */
   private epoch = 0;
   private readonly openSocket: (url: string) => ChatSocket;
@@ -95,6 +98,16 @@ export class ChatController extends ChangeNotifier {
 
   get chats(): readonly Chat[] {
     return this._chats;
+  }
+
+  /** True while the newest load of the messages runs. */
+  get isLoading(): boolean {
+    return this.loads.isLoading;
+  }
+
+  /** True when the newest load failed and no answer came after it; the messages shown stay. */
+  get loadFailed(): boolean {
+    return this._loadFailed;
   }
 
   get repliedToChat(): Chat | null {
@@ -355,23 +368,28 @@ export class ChatController extends ChangeNotifier {
   // REST
 
   async fetchChats(userId: number): Promise<void> {
-    const seq = ++this.loadSeq;
-    const epoch = this.epoch;
-    try {
-      const loaded = await this.repository.getChats(userId);
-      if (this.isDisposed || epoch !== this.epoch || seq !== this.loadSeq) return;
-      // Sends the backend has not stored yet stay, so a reload never drops them silently.
-      const unsent = this._chats.filter((c) => {
-        const state = this.sendStates.get(c.idChat);
-        return c.isTemporary && (state === 'sending' || state === 'failed');
-      });
-      for (const [id, state] of this.sendStates) if (state === 'sent') this.sendStates.delete(id);
-      this._chats = [...loaded, ...unsent];
-      logDebug(`Fetched ${loaded.length} chats for userId ${userId}`);
-      this.notifyListeners();
-    } catch (e) {
-      logDebug('Error fetching chats', e);
+    if (this.isDisposed) return;
+    if (this.loads.key !== userId) {
+      this._loadFailed = false;
     }
+    await this.loads.run(userId, () => this.repository.getChats(userId), {
+      apply: (loaded) => {
+        // Sends the backend has not stored yet stay, so a reload never drops them silently.
+        const unsent = this._chats.filter((c) => {
+          const state = this.sendStates.get(c.idChat);
+          return c.isTemporary && (state === 'sending' || state === 'failed');
+        });
+        for (const [id, state] of this.sendStates) if (state === 'sent') this.sendStates.delete(id);
+        this._chats = [...loaded, ...unsent];
+        this._loadFailed = false;
+        logDebug(`Fetched ${loaded.length} chats for userId ${userId}`);
+      },
+      failed: (e) => {
+        logDebug('Error fetching chats', e);
+        this._loadFailed = true;
+      },
+      settled: () => this.notifyListeners(),
+    });
   }
 
   sendMessage(senderId: number, receiverId: number, message: string, repliedToId?: number | null): void {
@@ -430,24 +448,29 @@ export class ChatController extends ChangeNotifier {
       logDebug('Edited message is empty, not sending');
       return false;
     }
+    const epoch = this.epoch;
     try {
       await this.repository.editMessage(messageId, message);
     } catch (e) {
       logDebug('Gagal mengubah pesan', e);
       return false;
     }
+    // After a reset the reload would run under the next account's session.
+    if (this.isDisposed || epoch !== this.epoch) return true;
     await this.fetchChats(userId);
     return true;
   }
 
   /** True once the backend removed the message. */
   async deleteMessage(messageId: number, userId: number): Promise<boolean> {
+    const epoch = this.epoch;
     try {
       await this.repository.deleteMessage(messageId);
     } catch (e) {
       logDebug('Gagal menghapus pesan', e);
       return false;
     }
+    if (this.isDisposed || epoch !== this.epoch) return true;
     await this.fetchChats(userId);
     return true;
   }
@@ -504,6 +527,8 @@ export class ChatController extends ChangeNotifier {
 
   reset(): void {
     this.epoch++;
+    this.loads.reset();
+    this._loadFailed = false;
     this.leases.length = 0;
     this.closeConnection();
     this._chats = [];
@@ -515,6 +540,7 @@ export class ChatController extends ChangeNotifier {
 
   override dispose(): void {
     this.epoch++;
+    this.loads.reset();
     super.dispose();
     this.closeConnection();
     for (const timer of this.typingTimers) clearTimeout(timer);

@@ -38,6 +38,27 @@ describe('ChatRepository', () => {
     else await expect(repo.getChats(1)).rejects.toThrow(failure);
   });
 
+  it.each([
+    ['the messages', (r: ChatRepository) => r.getChats(1), '/api/chats/1', 'Failed to load chats: '],
+    ['the conversations', (r: ChatRepository) => r.getConversations(1), '/api/conversations/1', 'Failed to load conversations: '],
+  ])('%s answered 200 with an HTML page fail, and give no empty list', async (_label, load, path, prefix) => {
+    const { repo } = await signedIn();
+    await backend.current.fault({ method: 'GET', path, status: 200, body: '<html>portal</html>', contentType: 'text/html' });
+    await expect(load(repo)).rejects.toThrow(prefix);
+  });
+
+  it('conversations answered with a JSON object that holds no list are none', async () => {
+    const { repo } = await signedIn();
+    await backend.current.fault({
+      method: 'GET',
+      path: '/api/conversations/1',
+      status: 200,
+      body: '{}',
+      contentType: 'application/json',
+    });
+    await expect(repo.getConversations(1)).resolves.toEqual([]);
+  });
+
   it('sends only the keys it has, and the backend stores the reply', async () => {
     const { repo, sent } = await signedIn();
     await repo.sendMessage('Halo', 15);

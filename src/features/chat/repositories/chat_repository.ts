@@ -54,10 +54,14 @@ export class ChatRepository {
     });
   }
 
-  /** The account's conversations, one per other party; a body that is no list holds none. */
+  /**
+   * The account's conversations, one per other party; a JSON body that is no list holds none,
+   * but a body that is not JSON at all (a proxy's HTML page) is a failure, not an empty list.
+   */
   getConversations(userId: number): Promise<VChatUser[]> {
     return this.run('Failed to load conversations: ', async () => {
       const res = await this.client.get(`/conversations/${idSegment(userId)}`);
+      if (typeof res.data === 'string') throw new Error('jawaban server tidak terbaca.');
       return Array.isArray(res.data) ? res.data.map(vChatUserFromJson) : [];
     });
   }

@@ -8,7 +8,8 @@ import { UserProvider } from '../../auth/controllers/user_provider';
 import { UserModel } from '../../auth/models/user_model';
 import { ChatController } from '../controllers/chat_controller';
 import { Chat } from '../models/chat';
-import { ChatKonsultasiScreen } from './chat_konsultasi_screen';
+import { ChatRepository, ChatRepositoryError } from '../repositories/chat_repository';
+import { ChatKonsultasiScreen, LOAD_FAILED_TEXT } from './chat_konsultasi_screen';
 import { ROOM_CHAT_ROUTE } from './chat_pages';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
@@ -32,6 +33,10 @@ class QuietChat extends ChatController {
     this.typing.push([isTyping, receiverId, senderId]);
   }
 }
+
+/** The peer's one read message "Halo". */
+const peerHalo = () =>
+  new Chat({ idChat: 2, senderId: 15, receiverId: 1, message: 'Halo', sentAt: '', isRead: true, isNotified: true });
 
 function open(role: string, chat: QuietChat) {
   const entries = appHolderEntries().map((e) => (e[0] === ChatController ? ([ChatController, () => chat] as const) : e));
@@ -69,15 +74,7 @@ describe('ChatKonsultasiScreen', () => {
 
   it('going away drops a pending typing report, lets go of the socket and clears the reply target', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const target = new Chat({
-      idChat: 2,
-      senderId: 15,
-      receiverId: 1,
-      message: 'Halo',
-      sentAt: '',
-      isRead: true,
-      isNotified: true,
-    });
+    const target = peerHalo();
     const chat = new QuietChat([target]);
     const view = open('user', chat);
     act(() => chat.setRepliedToChat(target));
@@ -95,5 +92,29 @@ describe('ChatKonsultasiScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
     await act(async () => {});
     expect(navigatorKey.current?.routes.map((r) => r.name)).toEqual([ROOM_CHAT_ROUTE.name]);
+  });
+});
+
+describe('ChatKonsultasiScreen when the messages cannot be loaded', () => {
+  class FailingLoads extends ChatRepository {
+    override getChats(): Promise<Chat[]> {
+      return Promise.reject(new ChatRepositoryError('Failed to load chats: jawaban server bukan daftar pesan.', 200));
+    }
+  }
+  const loaded = peerHalo();
+
+  it.each([
+    { why: 'nothing loaded before', before: [] as Chat[], shown: [] as string[] },
+    { why: 'a conversation loaded before', before: [loaded], shown: ['Halo'] },
+  ])('says the load failed and keeps what was shown, with no greeting ($why)', async ({ before, shown }) => {
+    const chat = new ChatController({ repository: new FailingLoads(), token: () => null });
+    (chat as unknown as { _chats: Chat[] })._chats = before;
+    open('user', chat as QuietChat);
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(r));
+    });
+    expect(screen.queryByText(/Selamat datang di layanan konsultasi/)).toBeNull();
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 });

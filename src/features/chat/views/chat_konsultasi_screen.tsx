@@ -4,6 +4,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SendIcon from '@mui/icons-material/Send';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
@@ -40,6 +41,7 @@ const WARNING_ORANGE = '#FF9800';
 
 export const EDIT_FAILED_TEXT = 'Pesan gagal diedit. Periksa koneksi Anda lalu coba lagi.';
 export const DELETE_FAILED_TEXT = 'Pesan gagal dihapus. Periksa koneksi Anda lalu coba lagi.';
+export const LOAD_FAILED_TEXT = 'Pesan gagal dimuat. Periksa koneksi Anda lalu coba lagi.';
 
 const NO_FOLD: FoldState = { expanded: false, maxLines: FOLDED_LINES };
 
@@ -106,9 +108,11 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
     return () => cancelAnimationFrame(frame);
   }, [empty, showWelcome]);
 
+  // A failed load is no empty conversation: the greeting would hide that the history is missing.
+  const loadFailed = chat.loadFailed;
   const rows = useMemo(
-    () => (empty && showWelcome ? [welcomeMessage(peerId, myUserId)] : conversation),
-    [empty, showWelcome, conversation, peerId, myUserId],
+    () => (empty && showWelcome && !loadFailed ? [welcomeMessage(peerId, myUserId)] : conversation),
+    [empty, showWelcome, loadFailed, conversation, peerId, myUserId],
   );
   const peerTyping = chat.isUserTyping(peerId);
 
@@ -255,6 +259,29 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
           </Box>
         </VelkorCurvedHeader>
       </Box>
+
+      {loadFailed ? (
+        <Box
+          role="alert"
+          data-testid="chat-load-failed"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            mx: 2,
+            mt: 1,
+            px: 1.5,
+            py: 1,
+            borderRadius: 2,
+            bgcolor: '#FDECEA',
+          }}
+        >
+          <Box sx={{ flex: 1, fontSize: 13, color: VelkorPalette.error }}>{LOAD_FAILED_TEXT}</Box>
+          <Button size="small" onClick={() => myUserId !== null && void chat.fetchChats(myUserId)}>
+            Coba Lagi
+          </Button>
+        </Box>
+      ) : null}
 
       {rows.length === 0 && !peerTyping ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', color: '#607D8B' }}>Tidak ada pesan</Box>

@@ -20,9 +20,11 @@ import { type ReactNode, type TouchEvent, useCallback, useEffect, useRef, useSta
 import { useRoute } from '../../../core/navigation/route_stack';
 import { ApiClient } from '../../../core/network/api_client';
 import { useRead } from '../../../core/state/holder_scope';
+import { LoadOrder } from '../../../core/state/load_order';
 import { logDebug } from '../../../core/utils/log';
 import { observeShownRect } from '../../../core/widgets/observe_shown_rect';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
+import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { popOrOpenHome } from '../../dashboard/views/home_fallback';
 import { filterChatUsers, type VChatUser } from '../models/v_chat_user';
@@ -32,6 +34,7 @@ import { useDeleteConversationDialog } from './delete_conversation_dialog';
 import { ChatUserRow, ROW_GAP, ROW_HEIGHT } from './room_chat_row';
 
 export const NOT_SIGNED_IN_TEXT = 'Silakan login terlebih dahulu untuk melihat pesan.';
+export const REFRESH_FAILED_TEXT = 'Gagal memuat percakapan. Cek koneksi internet Anda atau coba lagi nanti.';
 const PULL_TRIGGER_PX = 64;
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -48,28 +51,37 @@ export function RoomChat() {
   const [searchQuery, setSearchQuery] = useState('');
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const loadSeq = useRef(0);
+  const [loads] = useState(() => new LoadOrder<number>());
 
   const fetchUsers = useCallback(async () => {
-    const seq = ++loadSeq.current;
     const idAkun = users.user?.idAkun;
     if (idAkun === undefined) {
+      loads.reset();
       setIsLoading(false);
       setErrorMessage(NOT_SIGNED_IN_TEXT);
       return;
     }
-    try {
-      const rows = await repository.getConversations(idAkun);
-      if (!routeRef.current.isShown() || seq !== loadSeq.current) return;
-      setChatUsers(rows);
-      setErrorMessage(null);
-    } catch (e) {
-      logDebug('Error fetching conversations', causeText(e));
-      if (!routeRef.current.isShown() || seq !== loadSeq.current) return;
-      setErrorMessage(causeText(e));
-    }
-    setIsLoading(false);
-  }, [users, repository]);
+    await loads.run(idAkun, () => repository.getConversations(idAkun), {
+      apply: (rows) => {
+        if (!routeRef.current.isShown()) return;
+        setChatUsers(rows);
+        setErrorMessage(null);
+      },
+      failed: (e) => {
+        logDebug('Error fetching conversations', causeText(e));
+        if (!routeRef.current.isShown()) return;
+        // Rows already shown stay; only a list never loaded gives way to the error view.
+        if (loads.hasApplied) VelkorSnackbar.show(REFRESH_FAILED_TEXT, 'error');
+        else setErrorMessage(causeText(e));
+      },
+      settled: () => {
+        if (routeRef.current.isShown() && !loads.isLoading) setIsLoading(false);
+      },
+    });
+  }, [users, repository, loads]);
+
+  // A load that answers after the screen has gone changes nothing.
+  useEffect(() => () => loads.reset(), [loads]);
 
   useEffect(() => {
     void fetchUsers();

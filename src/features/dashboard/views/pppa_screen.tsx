@@ -10,6 +10,7 @@ import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
 import { useRead } from '../../../core/state/holder_scope';
+import { LoadOrder } from '../../../core/state/load_order';
 import { lazyBlock } from '../../../core/widgets/lazy_block';
 import { scaffoldMessengerKey } from '../../../core/widgets/messenger';
 import { UserProvider } from '../../auth/controllers/user_provider';
@@ -77,20 +78,22 @@ export function PppaScreen() {
   const [service] = useState(() => new InformasiService());
   const [informasi, setInformasi] = useState<InformasiState>({ isLoading: true, error: '', list: [] });
   const [detail, setDetail] = useState<Informasi | null>(null);
-  const loadSeq = useRef(0);
+  const [loads] = useState(() => new LoadOrder<string>());
 
   const loadInformasi = async () => {
-    const seq = ++loadSeq.current;
     setInformasi((s) => ({ ...s, isLoading: true, error: '' }));
-    try {
-      const list = await service.fetchInformasi();
-      if (!routeRef.current.isShown() || seq !== loadSeq.current) return;
-      setInformasi({ isLoading: false, error: '', list });
-    } catch (e) {
-      if (!routeRef.current.isShown() || seq !== loadSeq.current) return;
+    await loads.run('informasi', () => service.fetchInformasi(), {
+      apply: (list) => {
+        if (routeRef.current.isShown()) setInformasi((s) => ({ ...s, error: '', list }));
+      },
       // The last list stays behind the error, as it was.
-      setInformasi((s) => ({ ...s, isLoading: false, error: informasiFailureText(e) }));
-    }
+      failed: (e) => {
+        if (routeRef.current.isShown()) setInformasi((s) => ({ ...s, error: informasiFailureText(e) }));
+      },
+      settled: () => {
+        if (routeRef.current.isShown() && !loads.isLoading) setInformasi((s) => ({ ...s, isLoading: false }));
+      },
+    });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the news loads once per visit
@@ -98,7 +101,7 @@ export function PppaScreen() {
     void loadInformasi();
     return () => {
       // A load still running when the page goes changes nothing.
-      loadSeq.current++;
+      loads.reset();
     };
   }, []);
 

@@ -65,7 +65,7 @@ describe('DorviPermasalahanRepository.kirim against the demo backend', () => {
     const { token, idAkun } = await signIn();
     const post = vi.spyOn(ApiClient, 'postMultipart');
     const nomor = await new DorviPermasalahanRepository().kirim(report({ idAkun }));
-    expect(nomor).toMatch(/^DRV-\d{8}-\d{4}$/);
+    expect(nomor).toMatch(/^DRV-\d{8}-[0-9A-Z]{10}$/);
 
     const form = post.mock.calls[0][1];
     const entries = [...form.entries()];

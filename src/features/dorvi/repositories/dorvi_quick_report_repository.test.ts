@@ -69,7 +69,7 @@ describe('DorviQuickReportRepository against the demo backend', () => {
     const post = vi.spyOn(ApiClient, 'postRequest');
     const number = await repo.kirim(report());
     expect(post).toHaveBeenCalledWith('/dorvi/cepat', quickReportBody(report()));
-    expect(number).toMatch(/^DRV-\d{8}-\d{4}$/);
+    expect(number).toMatch(/^DRV-\d{8}-[0-9A-Z]{10}$/);
   });
 
   it.each([

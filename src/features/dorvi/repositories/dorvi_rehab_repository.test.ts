@@ -126,7 +126,7 @@ describe('DorviRehabRepository against the demo backend', () => {
     const { token, user } = await demo.current.login();
     ApiClient.setAuthToken(token);
     const number = await new DorviRehabRepository().kirim(model(), [photo('a.jpg')], user.id_akun as number);
-    expect(number).toMatch(/^DRV-\d{8}-\d{4}$/);
+    expect(number).toMatch(/^DRV-\d{8}-[0-9A-Z]{10}$/);
   });
 
   it('a success without a number is a failure with the status', async () => {

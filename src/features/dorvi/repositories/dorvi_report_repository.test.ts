@@ -158,7 +158,7 @@ describe('DorviReportRepository against the demo backend', () => {
       user.id_akun as number,
       lokasi({ foto: [photo('a.jpg'), photo('a.jpg')] }),
     );
-    expect(number).toMatch(/^DRV-\d{8}-\d{4}$/);
+    expect(number).toMatch(/^DRV-\d{8}-[0-9A-Z]{10}$/);
     const list = await ApiClient.getRequest<{ laporan: { id_laporan: string; detail_dorvi: Record<string, unknown> }[] }>(
       `/user-reports/${user.id_akun}`,
       { params: { scope: 'dorvi' } },

@@ -12,6 +12,7 @@ import { useEffect, useState } from 'react';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useMaybeRead } from '../../../core/state/holder_scope';
+import { LoadOrder } from '../../../core/state/load_order';
 import { VelkorPalette } from '../../../core/theme/warna';
 import type { JsonMap } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
@@ -41,26 +42,27 @@ export function DetailLaporanScreen({ laporan }: { laporan: LaporanModel }) {
   const [own] = useState(() => (shared ? null : new LaporanController()));
   const controller = shared ?? (own as LaporanController);
   const [detail, setDetail] = useState<JsonMap | null>(null);
+  const [loads] = useState(() => new LoadOrder<string>());
   const [isLoading, setIsLoading] = useState(true);
   const [shown, setShown] = useState<string | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load when the screen opens
   useEffect(() => {
     setIsLoading(true);
-    controller.getReportDetailById(laporan.idLaporan).then(
-      (d) => {
-        if (!route.isShown()) return;
-        setDetail(d);
-        setIsLoading(false);
+    // The detail shown so far (none at the start) stays when the load fails.
+    void loads.run(laporan.idLaporan, () => controller.getReportDetailById(laporan.idLaporan), {
+      apply: (d) => {
+        if (route.isShown()) setDetail(d);
       },
-      (e: unknown) => {
-        logDebug('Gagal memuat detail laporan DORVI', e);
-        if (!route.isShown()) return;
-        setDetail(null);
-        setIsLoading(false);
+      failed: (e) => logDebug('Gagal memuat detail laporan DORVI', e),
+      settled: () => {
+        if (route.isShown() && !loads.isLoading) setIsLoading(false);
       },
-    );
-    return () => own?.dispose();
+    });
+    return () => {
+      loads.reset();
+      own?.dispose();
+    };
   }, []);
 
   const visual = detailStatusVisual(laporan.status);

@@ -158,7 +158,7 @@ describe('the three disaster report steps', () => {
     expect(await screen.findByTestId('laporan-sukses-screen')).toBeInTheDocument();
     expect(post).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['first', 'dorvi', 'laporan-sukses']);
-    expect(screen.getByTestId('ticket-number').textContent).toMatch(/^DRV-\d{8}-\d{4}$/);
+    expect(screen.getByTestId('ticket-number').textContent).toMatch(/^DRV-\d{8}-[0-9A-Z]{10}$/);
     post.mockRestore();
   });
 

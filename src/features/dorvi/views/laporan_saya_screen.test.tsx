@@ -89,6 +89,27 @@ describe('the Dorvi report screens against the demo backend', () => {
     expect(titles()[0]).toContain('pasar');
   });
 
+  it('a status chip tapped while a search runs shows its list; the late search changes nothing', async () => {
+    openList();
+    await waitFor(() => expect(cardIds()).toHaveLength(3));
+    await demo.current.fault({ path: '/api/search', delayMs: 900 });
+    fireEvent.change(screen.getByTestId('laporan-saya-search'), { target: { value: 'pasar' } });
+    await new Promise((r) => setTimeout(r, 600));
+    fireEvent.click(screen.getByTestId('laporan-saya-chip-diproses'));
+    await waitFor(() => expect(titles()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(titles()).toHaveLength(1);
+    expect(titles()[0]).toContain('Sedang ditindaklanjuti');
+  });
+
+  it('search hits show at once although the list load they overrode still runs', async () => {
+    await demo.current.fault({ path: `/api/user-reports/${idAkun}`, delayMs: 2500 });
+    openList();
+    fireEvent.change(screen.getByTestId('laporan-saya-search'), { target: { value: 'pasar' } });
+    await waitFor(() => expect(titles()).toHaveLength(1), { timeout: 1500 });
+    expect(titles()[0]).toContain('pasar');
+  });
+
   it('a failed search says so in red and keeps the list', async () => {
     openList();
     await waitFor(() => expect(cardIds()).toHaveLength(3));
@@ -167,6 +188,24 @@ describe('the Dorvi report screens against the demo backend', () => {
       track(id);
       expect(await screen.findByTestId('dorvi_tracking_error_box')).toHaveTextContent(text);
       expect(screen.getByTestId('empty-status')).toBeInTheDocument();
+    });
+
+    it('clearing while a search runs: the late answer fills nothing', async () => {
+      await demo.current.fault({ path: '/api/track-report', delayMs: 400 });
+      openCard();
+      track('DRV-00000000-9999');
+      fireEvent.click(screen.getByRole('button', { name: 'Bersihkan' }));
+      await act(() => new Promise<void>((r) => setTimeout(r, 700)));
+      expect(screen.queryByTestId('dorvi_tracking_error_box')).toBeNull();
+      expect(screen.queryByTestId('dorvi_tracking_result_card')).toBeNull();
+      expect(screen.queryByText(/tidak ditemukan/)).toBeNull();
+    });
+
+    it('an HTML page for an answer is a failure, not "not found"', async () => {
+      await demo.current.fault({ path: '/api/track-report', status: 200, body: '<html>proxy</html>', contentType: 'text/html' });
+      openCard();
+      track('DRV-00000000-9999');
+      expect(await screen.findByTestId('dorvi_tracking_error_box')).toHaveTextContent('Gagal melacak laporan');
     });
 
     it('blanks only: a note and no request', async () => {

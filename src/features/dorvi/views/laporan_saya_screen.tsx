@@ -13,6 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useRead, useWatch } from '../../../core/state/holder_scope';
+import { LoadOrder } from '../../../core/state/load_order';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { isObject } from '../../../core/utils/json';
 import { VirtualRows } from '../../../core/widgets/virtual_rows';
@@ -55,8 +56,8 @@ export function LaporanSayaScreen() {
   // Whether the report list holds search hits, so a status chip shows them rather than its own list.
   const [showingHits, setShowingHits] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Every load or search gets a number; an answer of an older one is dropped.
-  const requestSeq = useRef(0);
+  // Searches by their text; a chip, a blank text and leaving the screen void the one on its way.
+  const [searches] = useState(() => new LoadOrder<string>());
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const chipRef = useRef(selectedFilter);
   chipRef.current = selectedFilter;
@@ -64,7 +65,8 @@ export function LaporanSayaScreen() {
   const loadChip = (key: string) => {
     const id = accountIdOf(users);
     if (id === null) return;
-    requestSeq.current++;
+    searches.reset();
+    setIsSearching(false);
     setShowingHits(false);
     if (key === 'semua') void controller.getUserReports(id, 'dorvi');
     else void controller.getUserReportsByCategory(id, key, 'dorvi');
@@ -75,6 +77,7 @@ export function LaporanSayaScreen() {
     if (route.isShown()) loadChip('semua');
     return () => {
       if (debounce.current) clearTimeout(debounce.current);
+      searches.reset();
     };
   }, []);
 
@@ -93,23 +96,30 @@ export function LaporanSayaScreen() {
       loadChip(chipRef.current);
       return;
     }
-    const seq = ++requestSeq.current;
     setIsSearching(true);
     setSearchError('');
-    try {
-      const rows = await searchService.fetchSearchResults(text, id, 'dorvi');
-      if (!route.isShown() || seq !== requestSeq.current) return;
-      if (rows.some((r) => !isObject(r))) throw new Error('search row is not an object');
-      const found = rows.map((r) => LaporanModel.fromJson(r as Record<string, unknown>));
-      if (found.length > 0) controller.updateSearchResults(found);
-      else controller.clearSearchResults();
-      setShowingHits(true);
-    } catch {
-      if (!route.isShown() || seq !== requestSeq.current) return;
-      setSearchError(SEARCH_FAILED);
-    } finally {
-      if (route.isShown() && seq === requestSeq.current) setIsSearching(false);
-    }
+    await searches.run(
+      text,
+      async () => {
+        const rows = await searchService.fetchSearchResults(text, id, 'dorvi');
+        if (rows.some((r) => !isObject(r))) throw new Error('search row is not an object');
+        return rows.map((r) => LaporanModel.fromJson(r as Record<string, unknown>));
+      },
+      {
+        apply: (found) => {
+          if (!route.isShown()) return;
+          if (found.length > 0) controller.updateSearchResults(found);
+          else controller.clearSearchResults();
+          setShowingHits(true);
+        },
+        failed: () => {
+          if (route.isShown()) setSearchError(SEARCH_FAILED);
+        },
+        settled: () => {
+          if (route.isShown() && !searches.isLoading) setIsSearching(false);
+        },
+      },
+    );
   };
 
   const onSearchChanged = (text: string) => {

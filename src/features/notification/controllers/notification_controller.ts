@@ -10,16 +10,23 @@ export class NotificationController {
   private readonly _repository: NotificationRepository;
   private readonly _subject = new LastValueStream<NotificationEntry[]>();
   private readonly _subscription: StreamSubscription;
+  private readonly _failed = new LastValueStream<boolean>();
 
   constructor(userId: string, repository: NotificationRepository = new NotificationRepository()) {
     this._repository = repository;
-    this._subscription = this._repository.getNotifications(userId).listen((list) => {
+    const failed = (f: boolean) => this._failed.add(f);
+    this._subscription = this._repository.getNotifications(userId, failed).listen((list) => {
       if (!this._subject.isClosed) this._subject.add(list);
     });
   }
 
   get notificationStream(): ValueStream<NotificationEntry[]> {
     return this._subject;
+  }
+
+  /** Whether the last fetch failed; its list then still holds what the last readable answer gave. */
+  get failureStream(): ValueStream<boolean> {
+    return this._failed;
   }
 
   /** The latest list, or undefined before the first one. */
@@ -43,5 +50,6 @@ export class NotificationController {
     this._subscription.cancel();
     this._repository.dispose();
     this._subject.close();
+    this._failed.close();
   }
 }

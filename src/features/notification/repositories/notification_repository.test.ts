@@ -101,6 +101,33 @@ describe('polling', () => {
     repo.dispose();
   });
 
+  it.each([
+    ['a failed request', (i: number) => fail(i, 500)],
+    ['an unreadable body', (i: number) => ok(i, '<html>bad gateway</html>')],
+  ])('%s after a loaded list keeps its rows and says it failed; the next answer clears that', async (_label, failIt) => {
+    const repo = new NotificationRepository();
+    const lists: NotificationEntry[][] = [];
+    const failed: boolean[] = [];
+    repo.getNotifications('1', (f) => failed.push(f)).listen((l) => lists.push(l));
+    ok(0, {
+      data: [
+        { id_notif: 1, judul: 'satu' },
+        { id_notif: 2, judul: 'dua' },
+      ],
+    });
+    await settle();
+    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
+    failIt(1);
+    await settle();
+    expect(titles(lists[1])).toEqual(['satu', 'dua']);
+    await vi.advanceTimersByTimeAsync(POLL_RETRY_MS);
+    ok(2, { data: [] });
+    await settle();
+    expect(lists.map(titles)).toEqual([['satu', 'dua'], ['satu', 'dua'], []]);
+    expect(failed).toEqual([false, true, false]);
+    repo.dispose();
+  });
+
   it.each([401, 403])('an answer %i delivers the push entries once more and ends the poll', async (status) => {
     const repo = new NotificationRepository();
     const lists: NotificationEntry[][] = [];

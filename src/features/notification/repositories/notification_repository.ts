@@ -3,6 +3,7 @@ import { ApiException } from '../../../core/network/api_exception';
 import { device } from '../../../core/platform/device';
 import type { PushMessage, PushMessaging } from '../../../core/platform/types';
 import type { StreamSubscription, ValueStream } from '../../../core/state/last_value_stream';
+import { LoadOrder } from '../../../core/state/load_order';
 import { isObject } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
 import { entryFromPush, entryFromServerRow, type NotificationEntry } from '../models/notification_entry';
@@ -98,21 +99,31 @@ export class NotificationRepository {
   /**
    * The account's notifications every 10 s (20 s after a failure) while listened to; it ends on
    * an answer 401 or 403, on cancel and on dispose. One request at a time; an answer that comes
-   * after the cancel is dropped. Failures never reach the listener: they deliver the local entries.
+   * after the cancel is dropped. A failure delivers the local entries with the server rows of the
+   * last readable answer, and tells `onFailed` (which hears false again after the next answer).
    */
-  getNotifications(userId: string): ValueStream<NotificationEntry[]> {
+  getNotifications(userId: string, onFailed?: (failed: boolean) => void): ValueStream<NotificationEntry[]> {
     return {
-      listen: (onData, onDone) => this._poll(userId, onData, onDone),
+      listen: (onData, onDone) => this._poll(userId, onData, onDone, onFailed),
     };
   }
 
-  private _poll(userId: string, onData: (list: NotificationEntry[]) => void, onDone?: () => void): StreamSubscription {
+  private _poll(
+    userId: string,
+    onData: (list: NotificationEntry[]) => void,
+    onDone?: () => void,
+    onFailed?: (failed: boolean) => void,
+  ): StreamSubscription {
     let active = true;
+    // The server rows of the last readable answer: a failed fetch keeps them rather than emptying the list.
+    let serverRows: NotificationEntry[] = [];
+    const fetches = new LoadOrder<string>();
     let timer: ReturnType<typeof setTimeout> | null = null;
     let inFlight: AbortController | null = null;
     const end = () => {
       if (!active) return;
       active = false;
+      fetches.reset();
       if (timer) clearTimeout(timer);
       timer = null;
       inFlight?.abort();
@@ -127,20 +138,20 @@ export class NotificationRepository {
       if (!active || this._isDisposed) return end();
       const abort = new AbortController();
       inFlight = abort;
-      let list: NotificationEntry[];
+      const call = fetches.begin(userId);
+      let failed = false;
+      let withLocal = true;
       let next: number | null = POLL_INTERVAL_MS;
       try {
         const answer = await ApiClient.getRequest('/notifications', {
           params: { user_id: userId },
           options: { signal: abort.signal },
         });
-        if (answer.status === 200) {
-          const rows = rowsOf(answer.data).map(entryFromServerRow);
-          list = [...this._localNotifications, ...rows];
-        } else {
-          list = [];
-        }
+        serverRows = answer.status === 200 ? rowsOf(answer.data).map(entryFromServerRow) : [];
+        // Another status of the 200 range stands for an empty list, the local entries too.
+        withLocal = answer.status === 200;
       } catch (e) {
+        failed = true;
         if (e instanceof ApiException) {
           logDebug('Notification fetch error (non-fatal)', e.message);
           next = e.statusCode === 401 || e.statusCode === 403 ? null : POLL_RETRY_MS;
@@ -148,12 +159,12 @@ export class NotificationRepository {
           logDebug('Unexpected notification error (non-fatal)', e);
           next = POLL_RETRY_MS;
         }
-        list = [...this._localNotifications];
       }
       if (inFlight === abort) inFlight = null;
       // Cancelled or disposed while the request ran: this answer belongs to nobody.
-      if (!active || abort.signal.aborted) return;
-      onData(list);
+      if (!active || abort.signal.aborted || !(failed ? fetches.fail(call) : fetches.succeed(call))) return;
+      onFailed?.(failed);
+      onData(withLocal ? [...this._localNotifications, ...serverRows] : []);
       if (!active) return;
       if (next === null || this._isDisposed) return end();
       timer = setTimeout(() => void fetchOnce(), next);

@@ -10,7 +10,7 @@ import { renderInApp } from '../../../testing/home_test_app';
 import { UserProvider } from '../../auth/controllers/user_provider';
 import { UserModel } from '../../auth/models/user_model';
 import { NotificationBadgeProvider } from '../controllers/notification_badge_provider';
-import { NotificationPage } from './notification_page';
+import { LOAD_FAILED_TEXT, NotificationPage } from './notification_page';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 vi.mock('../../auth/views/login_page', () => ({ LoginPage: () => <div data-testid="login-page" /> }));
@@ -46,6 +46,17 @@ describe('NotificationPage', () => {
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(within(cards()[0]).getByTestId('notification-title')).toHaveTextContent('Pesan baru dari Admin Layanan');
     expect(badge.unreadCount).toBe(3);
+  });
+
+  it.each([
+    ['500', { status: 500 }],
+    ['a 502 HTML page', { status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' }],
+    ['a 200 HTML page', { status: 200, body: '<html>portal</html>', contentType: 'text/html' }],
+  ])('a first load answered %s says it failed, not "Belum Ada Notifikasi"', async (_label, fault) => {
+    await demo.current.fault({ path: '/api/notifications', ...fault });
+    await showList();
+    expect(await screen.findByTestId('notification-load-failed', {}, { timeout: 5000 })).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByText('Belum Ada Notifikasi')).toBeNull();
   });
 
   it('a tap marks read at once, and a refused mark puts the card back as unread', async () => {

@@ -1,5 +1,6 @@
 import { keyframes } from '@emotion/react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PersonOffOutlinedIcon from '@mui/icons-material/PersonOffOutlined';
 import Box from '@mui/material/Box';
@@ -29,6 +30,7 @@ import { type FilterTab, formatRelativeDate, parseNotificationDate, shownEntries
 import { hideListSnackbar, showListSnackbar } from './notification_snackbars';
 import { useDeleteConfirm } from './use_delete_confirm';
 
+export const LOAD_FAILED_TEXT = 'Gagal memuat notifikasi. Periksa koneksi Anda, daftar dicoba lagi otomatis.';
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 function hapticLight(): void {
@@ -52,6 +54,8 @@ export function NotificationPage() {
   // Ids whose deletion is on its way: their cards stay away, also from a list the poll brings meanwhile.
   const [leaving, setLeaving] = useState<ReadonlySet<string>>(() => new Set());
   const controllerRef = useRef<NotificationController | null>(null);
+  // The last fetch failed: what is shown stays, and the page says it could not refresh.
+  const [loadFailed, setLoadFailed] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const { ask, dialog } = useDeleteConfirm();
 
@@ -65,11 +69,16 @@ export function NotificationPage() {
     controllerRef.current = controller;
     logDebug(`NotificationController initialized for user: ${userIdText}`);
     setAllNotifications(null);
+    setLoadFailed(false);
+    const failures = controller.failureStream.listen((f) => {
+      if (routeRef.current.isShown()) setLoadFailed(f);
+    });
     const subscription = controller.notificationStream.listen((list) => {
       if (!routeRef.current.isShown()) return;
       setAllNotifications([...list]);
     });
     return () => {
+      failures.cancel();
       subscription.cancel();
       controller.dispose();
       if (controllerRef.current === controller) controllerRef.current = null;
@@ -201,6 +210,27 @@ export function NotificationPage() {
         <Box sx={{ position: 'absolute', top: -26, left: 16, right: 16, zIndex: 2 }}>
           <FilterBar selected={selectedFilter} onSelect={selectFilter} />
         </Box>
+        {loadFailed && allNotifications !== null && filteredNotifications.length > 0 ? (
+          <Box
+            role="alert"
+            data-testid="notification-refresh-failed"
+            sx={{
+              position: 'absolute',
+              top: LIST_TOP_ROOM - 20,
+              left: 16,
+              right: 16,
+              zIndex: 1,
+              px: 1.5,
+              py: 1,
+              borderRadius: 2,
+              bgcolor: '#FDECEA',
+              color: VelkorPalette.error,
+              fontSize: 13,
+            }}
+          >
+            {LOAD_FAILED_TEXT}
+          </Box>
+        ) : null}
         <Box ref={scrollRef} data-testid="notification-scroll" sx={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
           {userIdText === null ? (
             <InfoCard
@@ -212,6 +242,14 @@ export function NotificationPage() {
             />
           ) : allNotifications === null ? (
             <LoadingView />
+          ) : filteredNotifications.length === 0 && loadFailed ? (
+            <InfoCard
+              icon={CloudOffOutlinedIcon}
+              iconColor={VelkorPalette.error}
+              title="Gagal Memuat Notifikasi"
+              message={LOAD_FAILED_TEXT}
+              testId="notification-load-failed"
+            />
           ) : filteredNotifications.length === 0 ? (
             <InfoCard
               icon={NotificationsNoneIcon}

@@ -5,7 +5,7 @@ import { withDemoBackend } from '../../../testing/demo_backend';
 import { complaintPayload } from '../../../testing/report_fixtures';
 import { AkunPrefs } from '../../auth/preferences/akun_prefs';
 import { LaporanException } from '../models/laporan_exception';
-import { LaporanRepository } from '../repositories/laporan_repository';
+import { LaporanRepository, TRACKING_UNREADABLE_MESSAGE } from '../repositories/laporan_repository';
 import { ReportDetailService } from '../services/report_detail_service';
 import { SearchService } from '../services/search_service';
 import {
@@ -61,18 +61,18 @@ describe('LaporanController lists', () => {
     ['a row that is no object', '{"laporan":[{"id_laporan":"A"},3]}', 'application/json'],
     ['a body that is no object', '[]', 'application/json'],
     ['a body that is no JSON', '<html>', 'text/html'],
-  ])('a malformed answer (%s) shows the fallback message and empties the list', async (_, body, type) => {
+  ])('a malformed answer (%s) shows the fallback message and keeps the list shown', async (_, body, type) => {
     await signIn();
     const c = new LaporanController();
     await c.getUserReports(1, 'ppa');
     await c.getUserReportsByCategory(1, 'selesai', 'ppa');
     await planted('/api/user-reports/1', body, type);
     await c.getUserReports(1, 'ppa');
-    expect(c.reports).toEqual([]);
+    expect(c.reports).toHaveLength(6);
     expect(c.errorMessage).toBe(REPORTS_FALLBACK_MESSAGE);
     await planted('/api/user-reports-by-category/1', body, type);
     await c.getUserReportsByCategory(1, 'selesai', 'ppa');
-    expect(c.reportsByCategory).toEqual([]);
+    expect(c.reportsByCategory).toHaveLength(1);
     expect(c.errorMessage).toBe(REPORTS_BY_STATUS_FALLBACK_MESSAGE);
   });
 
@@ -109,17 +109,42 @@ describe('LaporanController lists', () => {
     expect(c.errorMessage).toBe('');
   });
 
-  it('keeps the newest load of a kind; the loading flag stays up until both ended', async () => {
+  it('a load for another list overtakes the older one: loading ends with the newest, the older never shows', async () => {
     await signIn();
     await demo.current.fault({ path: '/api/user-reports/1?scope=dorvi', delayMs: 300 });
     const c = new LaporanController();
     const older = c.getUserReports(1, 'dorvi');
     await c.getUserReports(1, 'ppa');
     expect(c.reports.length).toBe(6);
-    expect(c.isLoading).toBe(true);
+    expect(c.isLoading).toBe(false);
     await older;
     expect(c.reports.length).toBe(6);
     expect(c.isLoading).toBe(false);
+  });
+
+  it('an older load of the same list still shows when the newer one fails', async () => {
+    await signIn();
+    await demo.current.fault({ path: '/api/user-reports/1', delayMs: 300, times: 1 });
+    const c = new LaporanController();
+    const older = c.getUserReports(1, 'ppa');
+    await demo.current.fault({ path: '/api/user-reports/1', status: 500 });
+    await c.getUserReports(1, 'ppa');
+    expect(c.isLoading).toBe(false);
+    await older;
+    expect(c.reports).toHaveLength(6);
+    expect(c.errorMessage).toBe('');
+  });
+
+  it('search hits put in while a list load runs end the loading and are not overwritten by it', async () => {
+    await signIn();
+    await demo.current.fault({ path: '/api/user-reports/1', delayMs: 300 });
+    const c = new LaporanController();
+    const older = c.getUserReports(1, 'ppa');
+    expect(c.isLoading).toBe(true);
+    c.updateSearchResults([]);
+    expect(c.isLoading).toBe(false);
+    await older;
+    expect(c.reports).toEqual([]);
   });
 
   it('search results replace the list and clearing empties it, leaving the rest alone', async () => {
@@ -154,15 +179,37 @@ describe('LaporanController tracking', () => {
   });
 
   it.each([
-    ['an empty status beside a summary status', '{"status":"","ringkasan":{"status":"diproses"}}', 'application/json'],
-    ['an answer that is no object', '"diproses"', 'application/json'],
-  ])('reports not found for %s', async (_, body, type) => {
+    [
+      'an empty status beside a summary status',
+      '{"status":"","ringkasan":{"status":"diproses"}}',
+      'application/json',
+      TRACKING_NOT_FOUND_MESSAGE,
+    ],
+    ['an answer that is no object', '"diproses"', 'application/json', TRACKING_UNREADABLE_MESSAGE],
+    ['an HTML page', '<html>proxy</html>', 'text/html', TRACKING_UNREADABLE_MESSAGE],
+  ])('for %s says so, and "not found" only when a readable answer says it', async (_, body, type, message) => {
     await planted('/api/track-report', body, type);
     const c = new LaporanController();
     await c.trackingReport('x', '');
     expect(c.trackingStatus).toBe('');
     expect(c.trackingResult).toBeNull();
-    expect(c.errorMessage).toBe(TRACKING_NOT_FOUND_MESSAGE);
+    expect(c.errorMessage).toBe(message);
+  });
+
+  it.each([
+    ['a clear', (c: LaporanController) => c.clearTrackingState()],
+    ['a reset', (c: LaporanController) => c.reset()],
+  ])('an answer arriving after %s fills nothing and resolves false', async (_, voidIt) => {
+    await signIn();
+    const c = new LaporanController();
+    await c.getUserReportsByCategory(1, 'dirujuk', 'ppa');
+    const id = c.reportsByCategory[0].idLaporan;
+    await demo.current.fault({ path: '/api/track-report', delayMs: 300 });
+    const running = c.trackingReport(id, 'ppa');
+    voidIt(c);
+    expect(c.isLoading).toBe(false);
+    expect(await running).toBe(false);
+    expect([c.trackingStatus, c.trackingResult, c.errorMessage]).toEqual(['', null, '']);
   });
 
   it("shows the backend's message for an id of another line", async () => {
@@ -222,7 +269,7 @@ describe('LaporanController.createReport', () => {
     const c = new LaporanController();
     const answer = await c.createReport(complaintPayload());
     expect(answer.success).toBe(true);
-    expect(String(answer.id_laporan)).toMatch(/^PPA-\d{8}-\d{4}$/);
+    expect(String(answer.id_laporan)).toMatch(/^PPA-\d{8}-[0-9A-Z]{10}$/);
     expect(c.isLoading).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import { ApiException } from '../../../core/network/api_exception';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { LoadOrder } from '../../../core/state/load_order';
 import { isObject, type JsonMap, textOrNull } from '../../../core/utils/json';
 import { LaporanException } from '../models/laporan_exception';
 import type { LaporanModel } from '../models/laporan_model';
@@ -49,12 +50,10 @@ function plainText(e: unknown): string {
   return text.replace('Exception: ', '');
 }
 
-type Kind = 'reports' | 'byCategory' | 'tracking';
-
 /**
  * The report lists of one account, the last tracking and a loading flag. A reset voids every
- * call started before it, and within one kind only the newest call's answer is kept, so one
- * account's reports never reach the next account's screens.
+ * call started before it. The two lists are one kind of load (what the screen shows now: all
+ * reports, one status, or search hits), tracking another; within a kind answers keep their order.
  */
 export class LaporanController extends ChangeNotifier {
   private readonly _repository: LaporanRepository;
@@ -64,10 +63,13 @@ export class LaporanController extends ChangeNotifier {
   private _trackingStatus = '';
   private _trackingResult: TrackingReportResult | null = null;
   private _errorMessage = '';
-  /** Calls still running since the last reset; the flag is up while any is. */
-  private _running = new Set<symbol>();
+  /** The list the screen asks for: all reports, one status, or search hits put in by the screen. */
+  private readonly _lists = new LoadOrder<string>();
+  private readonly _tracking = new LoadOrder<string>();
+  private _hits = 0;
+  /** Sends still running since the last reset. */
+  private _sending = new Set<symbol>();
   private _epoch = 0;
-  private readonly _latest: Record<Kind, number> = { reports: 0, byCategory: 0, tracking: 0 };
 
   constructor(
     repository: LaporanRepository = new LaporanRepository(),
@@ -95,34 +97,17 @@ export class LaporanController extends ChangeNotifier {
   }
 
   get isLoading(): boolean {
-    return this._running.size > 0;
+    return this._lists.isLoading || this._tracking.isLoading || this._sending.size > 0;
   }
 
   get errorMessage(): string {
     return this._errorMessage;
   }
 
-  /** Starts a call: a token for the loading flag and a check that its answer still counts. */
-  private _begin(kind: Kind | null, loading = true): { done: () => boolean; current: () => boolean } {
-    const token = Symbol(kind ?? 'call');
-    const epoch = this._epoch;
-    const seq = kind ? ++this._latest[kind] : 0;
-    if (loading) this._running.add(token);
-    const current = () => !this.isDisposed && epoch === this._epoch && (kind === null || seq === this._latest[kind]);
-    return {
-      current,
-      // Ends the call; true when its answer may still be written.
-      done: () => {
-        this._running.delete(token);
-        return current();
-      },
-    };
-  }
-
-  /** Never throws: a failure empties the list and leaves its message. */
+  /** Never throws: a failure keeps the list shown and leaves its message. */
   async getUserReports(idAkun: number, scope: string): Promise<void> {
     await this._loadList(
-      'reports',
+      `all:${idAkun}:${scope}`,
       () => this._repository.getUserReports(idAkun, scope),
       REPORTS_FALLBACK_MESSAGE,
       (l) => {
@@ -134,7 +119,7 @@ export class LaporanController extends ChangeNotifier {
   /** Never throws; leaves `reports` alone. */
   async getUserReportsByCategory(idAkun: number, status: string, scope: string): Promise<void> {
     await this._loadList(
-      'byCategory',
+      `status:${idAkun}:${status}:${scope}`,
       () => this._repository.getUserReportsByCategory(idAkun, status, scope),
       REPORTS_BY_STATUS_FALLBACK_MESSAGE,
       (l) => {
@@ -143,50 +128,60 @@ export class LaporanController extends ChangeNotifier {
     );
   }
 
-  private async _loadList(kind: Kind, load: () => Promise<LaporanModel[]>, fallback: string, write: (l: LaporanModel[]) => void) {
-    const call = this._begin(kind);
+  private async _loadList(
+    key: string,
+    load: () => Promise<LaporanModel[]>,
+    fallback: string,
+    write: (l: LaporanModel[]) => void,
+  ) {
+    if (this.isDisposed) return;
     this._errorMessage = '';
+    const run = this._lists.run(key, load, {
+      apply: (l) => {
+        write(l);
+        this._errorMessage = '';
+      },
+      failed: (e) => {
+        this._errorMessage = e instanceof ApiException ? e.message : fallback;
+      },
+      settled: () => this.notifyListeners(),
+    });
     this.notifyListeners();
-    let result: LaporanModel[] = [];
-    let error: string | null = null;
-    try {
-      result = await load();
-    } catch (e) {
-      error = e instanceof ApiException ? e.message : fallback;
-    }
-    const counts = call.done();
-    if (counts) {
-      write(error === null ? result : []);
-      if (error !== null) this._errorMessage = error;
-    }
-    this.notifyListeners();
+    await run;
   }
 
-  /** Never throws: leaves either a non-empty status with its result or an error text. */
-  async trackingReport(idLaporan: string, scope: string): Promise<void> {
-    const call = this._begin('tracking');
+  /**
+   * Never throws: leaves either a non-empty status with its result or an error text. Resolves
+   * false when a clear, a newer tracking or a reset overtook it, so the caller shows nothing.
+   */
+  async trackingReport(idLaporan: string, scope: string): Promise<boolean> {
+    if (this.isDisposed) return false;
     this._errorMessage = '';
     this._trackingStatus = '';
     this._trackingResult = null;
+    let counted = false;
+    const run = this._tracking.run(`${idLaporan}:${scope}`, () => this._repository.trackingReport(idLaporan, scope), {
+      apply: (result) => {
+        counted = true;
+        if (result.status !== '') {
+          this._trackingResult = result;
+          this._trackingStatus = result.status;
+        } else this._errorMessage = TRACKING_NOT_FOUND_MESSAGE;
+      },
+      failed: (e) => {
+        counted = true;
+        this._errorMessage = e instanceof ApiException ? e.message : plainText(e);
+      },
+      settled: () => this.notifyListeners(),
+    });
     this.notifyListeners();
-    let result: TrackingReportResult | null = null;
-    let error: string | null = null;
-    try {
-      result = await this._repository.trackingReport(idLaporan, scope);
-    } catch (e) {
-      error = e instanceof ApiException ? e.message : plainText(e);
-    }
-    if (call.done()) {
-      if (error !== null) this._errorMessage = error;
-      else if (result && result.status !== '') {
-        this._trackingResult = result;
-        this._trackingStatus = result.status;
-      } else this._errorMessage = TRACKING_NOT_FOUND_MESSAGE;
-    }
-    this.notifyListeners();
+    await run;
+    return counted;
   }
 
+  /** Empties the tracking; an answer still on its way no longer counts. */
   clearTrackingState(): void {
+    this._tracking.reset();
     this._trackingStatus = '';
     this._trackingResult = null;
     this._errorMessage = '';
@@ -199,7 +194,7 @@ export class LaporanController extends ChangeNotifier {
    * give up on the request itself.
    */
   async createReport(payload: JsonMap, opts: { signal?: AbortSignal } = {}): Promise<JsonMap> {
-    const call = this._begin(null);
+    const call = this._begin();
     this._errorMessage = '';
     this.notifyListeners();
     try {
@@ -222,7 +217,7 @@ export class LaporanController extends ChangeNotifier {
   /** The full record of one report; failures pass to the caller unchanged. */
   async getReportDetailById(idLaporan: string): Promise<JsonMap> {
     // The detail has no part in the loading flag or the error text.
-    const call = this._begin(null, false);
+    const call = this._begin(false);
     this.notifyListeners();
     try {
       const detail = await this._detailService.fetchReportDetailById(idLaporan);
@@ -236,21 +231,38 @@ export class LaporanController extends ChangeNotifier {
 
   /** Search hits become the report list; a list load still under way is older and no longer counts. */
   updateSearchResults(list: readonly LaporanModel[]): void {
-    this._latest.reports++;
+    this._lists.select(`hits:${++this._hits}`);
     this._reports = [...list];
     this.notifyListeners();
   }
 
   clearSearchResults(): void {
-    this._latest.reports++;
+    this._lists.select(`hits:${++this._hits}`);
     this._reports = [];
     this.notifyListeners();
+  }
+
+  /** Starts a send or a detail: a check that its answer still counts, and its end. */
+  private _begin(loading = true): { done: () => boolean; current: () => boolean } {
+    const token = Symbol('call');
+    const epoch = this._epoch;
+    if (loading) this._sending.add(token);
+    const current = () => !this.isDisposed && epoch === this._epoch;
+    return {
+      current,
+      done: () => {
+        this._sending.delete(token);
+        return current();
+      },
+    };
   }
 
   /** Back to the start; every call still running is voided. */
   reset(): void {
     this._epoch++;
-    this._running = new Set();
+    this._lists.reset();
+    this._tracking.reset();
+    this._sending = new Set();
     this._reports = [];
     this._reportsByCategory = [];
     this._trackingStatus = '';

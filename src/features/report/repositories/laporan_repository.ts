@@ -1,4 +1,5 @@
 import { ApiClient } from '../../../core/network/api_client';
+import { ApiException } from '../../../core/network/api_exception';
 import { isObject, type JsonMap } from '../../../core/utils/json';
 import { LaporanModel } from '../models/laporan_model';
 import { TrackingReportResult } from '../models/tracking_report_result';
@@ -13,6 +14,9 @@ export class ReportShapeError extends Error {
     this.name = 'ReportShapeError';
   }
 }
+
+/** What a tracking answer that is no JSON object (a proxy's page) is reported as. */
+export const TRACKING_UNREADABLE_MESSAGE = 'Gagal melacak laporan. Silakan coba lagi.';
 
 export function scopeParams(scope: string): Record<string, string> | undefined {
   return scope === '' ? undefined : { scope };
@@ -58,7 +62,9 @@ export class LaporanRepository {
     const body: Record<string, string> = { id_laporan: id };
     if (scope !== '') body.scope = scope;
     const r = await ApiClient.postRequest('/track-report', body);
-    return isObject(r.data) ? TrackingReportResult.fromResponse({ ...r.data }, id) : TrackingReportResult.notFound(id);
+    // A body that is no object (a proxy's HTML page) says nothing about the report: no "not found".
+    if (!isObject(r.data)) throw new ApiException(TRACKING_UNREADABLE_MESSAGE, { statusCode: r.status });
+    return TrackingReportResult.fromResponse({ ...r.data }, id);
   }
 
   async postReport(payload: JsonMap, opts: { signal?: AbortSignal } = {}): Promise<unknown> {

@@ -46,7 +46,7 @@ describe('LaporanCepatService.kirimLaporanCepat against the demo backend', () =>
   it('sends exactly the five fields without an account, and gets the report number', async () => {
     const bodies = captureBodies();
     const result = await new LaporanCepatService().kirimLaporanCepat(FORM);
-    expect(result).toEqual({ success: true, data: expect.stringMatching(/^PPA-\d{8}-\d{4}$/) });
+    expect(result).toEqual({ success: true, data: expect.stringMatching(/^PPA-\d{8}-[0-9A-Z]{10}$/) });
     expect(Object.keys(JSON.parse(bodies[0]))).toEqual(['nik', 'nama', 'no_telp', 'alamat', 'deskripsi']);
   });
 

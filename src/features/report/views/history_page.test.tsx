@@ -118,7 +118,10 @@ describe('HistoryPage search', () => {
     expect(tileIds()).toEqual(['PPA-NEW']);
   });
 
-  it('the clear button voids a search still out and loads the list', async () => {
+  it.each([
+    { why: 'the clear button', testId: 'history-search-clear', textAfter: '' },
+    { why: 'a chip tapped', testId: 'history-chip-all', textAfter: 'rina' },
+  ])('$why while a search is still out loads the list, and the late hits never show', async ({ testId, textAfter }) => {
     const out = deferred<unknown[]>();
     search.mockReturnValueOnce(out.promise);
     showHistory();
@@ -126,11 +129,12 @@ describe('HistoryPage search', () => {
     type('rina');
     await wait(500);
     expect(screen.getByTestId('history-skeleton')).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId('history-search-clear'));
-    await act(async () => out.resolve([row('PPA-LATE')]));
+    fireEvent.click(screen.getByTestId(testId));
     await loaded();
-    expect(input().value).toBe('');
-    expect(screen.queryByTestId('history-search-clear')).toBeNull();
+    await act(async () => out.resolve([row('PPA-LATE')]));
+    expect(tileIds()).toEqual(['PPA-1', 'PPA-2']);
+    expect(input().value).toBe(textAfter);
+    if (textAfter === '') expect(screen.queryByTestId('history-search-clear')).toBeNull();
   });
 
   it("shows a failed search's message, and a chip tap clears it but keeps the text", async () => {

@@ -15,6 +15,7 @@ import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
 import { useListenable, useRead } from '../../../core/state/holder_scope';
+import { LoadOrder } from '../../../core/state/load_order';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { isObject } from '../../../core/utils/json';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
@@ -58,8 +59,8 @@ export function HistoryPage() {
   const [appliedKeyword, setAppliedKeyword] = useState<string | null>(null);
   const [detailOf, setDetailOf] = useState<LaporanModel | null>(null);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Only the newest search may write; the clear button and leaving the page void the rest.
-  const searchSeq = useRef(0);
+  // Searches by their text: the clear button, a chip, "Coba Lagi" and leaving the page void the one on its way.
+  const [searches] = useState(() => new LoadOrder<string>());
   const inputRef = useRef<HTMLInputElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
 
@@ -81,9 +82,9 @@ export function HistoryPage() {
   useEffect(
     () => () => {
       if (debounce.current) clearTimeout(debounce.current);
-      searchSeq.current++;
+      searches.reset();
     },
-    [],
+    [searches],
   );
 
   const cancelWaiting = () => {
@@ -92,21 +93,20 @@ export function HistoryPage() {
   };
 
   const runSearch = async (keyword: string) => {
-    const seq = ++searchSeq.current;
-    const current = () => seq === searchSeq.current && routeRef.current.isShown();
-    setSearching(true);
     setSearchMessage('');
-    try {
-      if (keyword.trim() === '') {
-        controller.clearSearchResults();
-        setAppliedKeyword(null);
-        reload();
-        return;
-      }
-      if (idAkun === null) return;
-      try {
-        const rows = await searchService.fetchSearchResults(keyword, idAkun, 'ppa');
-        if (!current()) return;
+    if (keyword.trim() === '') {
+      searches.reset();
+      setSearching(false);
+      controller.clearSearchResults();
+      setAppliedKeyword(null);
+      reload();
+      return;
+    }
+    if (idAkun === null) return;
+    setSearching(true);
+    await searches.run(keyword, () => searchService.fetchSearchResults(keyword, idAkun, 'ppa'), {
+      apply: (rows) => {
+        if (!routeRef.current.isShown()) return;
         const hits = withoutDorvi(rows.filter(isObject).map((row) => LaporanModel.fromJson({ ...row })));
         if (hits.length > 0) {
           controller.updateSearchResults(hits);
@@ -116,15 +116,23 @@ export function HistoryPage() {
           setAppliedKeyword(null);
           setSearchMessage(noHitsMessage(keyword));
         }
-      } catch (e) {
-        if (!current()) return;
+      },
+      failed: (e) => {
+        if (!routeRef.current.isShown()) return;
         controller.clearSearchResults();
         setAppliedKeyword(null);
         setSearchMessage(failureText(e));
-      }
-    } finally {
-      if (current()) setSearching(false);
-    }
+      },
+      settled: () => {
+        if (routeRef.current.isShown() && !searches.isLoading) setSearching(false);
+      },
+    });
+  };
+
+  /** A newer choice of list than the search on its way: that search no longer counts. */
+  const dropSearch = () => {
+    searches.reset();
+    setSearching(false);
   };
 
   const onTextChange = (value: string) => {
@@ -138,10 +146,9 @@ export function HistoryPage() {
 
   const onClear = () => {
     cancelWaiting();
-    searchSeq.current++;
+    dropSearch();
     setText('');
     inputRef.current?.blur();
-    setSearching(false);
     setSearchMessage('');
     setAppliedKeyword(null);
     controller.clearSearchResults();
@@ -150,6 +157,7 @@ export function HistoryPage() {
 
   const onFilterSelected = (value: string) => {
     filterRef.current = value;
+    dropSearch();
     setFilter(value);
     setSearchMessage('');
     setAppliedKeyword(null);
@@ -158,6 +166,7 @@ export function HistoryPage() {
 
   // Retry shows the list again: a no-hits or failed search message does not come back over it.
   const onRetry = () => {
+    dropSearch();
     setSearchMessage('');
     setAppliedKeyword(null);
     reload();

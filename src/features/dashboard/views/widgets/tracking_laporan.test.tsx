@@ -26,6 +26,8 @@ describe('TrackingLaporan against the demo backend', () => {
       url: '/api/user-reports/1?scope=ppa',
       headers: { authorization: `Bearer ${token}` },
     });
+    // Every reset seeds new random ids.
+    for (const key of Object.keys(ids)) delete ids[key];
     for (const l of (r.json() as { laporan: { id_laporan: string; status: string }[] }).laporan) ids[l.status] ??= l.id_laporan;
   });
   afterEach(cleanup);
@@ -95,6 +97,27 @@ describe('TrackingLaporan against the demo backend', () => {
     expect(input().value).toBe('');
     expect(current()).toEqual(['0', '4']);
     expect(screen.getByTestId('tracking-badge').dataset.icon).toBe('send');
+  });
+
+  it('clearing while a search runs: the late "dirujuk" answer fills nothing and opens no dialog', async () => {
+    await demo.current.fault({ path: '/api/track-report', delayMs: 400 });
+    open();
+    type(ids.dirujuk);
+    pressSearch();
+    fireEvent.click(screen.getByRole('button', { name: 'Bersihkan' }));
+    await sleep(700);
+    expect(screen.queryByTestId('referral-dialog')).toBeNull();
+    expect(current()).toEqual(['0', '4']);
+    expect(screen.getByTestId('tracking-search-button')).not.toBeDisabled();
+  });
+
+  it('an HTML page for an answer is a failure, not "not found"', async () => {
+    await demo.current.fault({ path: '/api/track-report', status: 200, body: '<html>proxy</html>', contentType: 'text/html' });
+    open();
+    type(ids.dirujuk);
+    pressSearch();
+    expect(await screen.findByText('Gagal melacak laporan. Silakan coba lagi.')).toBeInTheDocument();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
   });
 
   it('the button is off while a search runs; a later keyboard search decides, and a late first answer changes nothing', async () => {

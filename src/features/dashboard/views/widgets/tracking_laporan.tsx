@@ -89,9 +89,9 @@ export function TrackingLaporan() {
     const seq = ++latestSearch.current;
     setIsLoading(true);
     inputRef.current?.blur();
-    await controller.trackingReport(id.toUpperCase(), 'ppa');
-    // A card that is gone, or a search overtaken by a newer one, shows nothing more.
-    if (!mounted.current || seq !== latestSearch.current) return;
+    const counted = await controller.trackingReport(id.toUpperCase(), 'ppa');
+    // A card that is gone, or a search overtaken by a newer one or by a clear, shows nothing more.
+    if (!mounted.current || seq !== latestSearch.current || !counted) return;
     const outcome = searchOutcome(controller.trackingStatus, controller.errorMessage);
     if (outcome.kind === 'dialog' && routeRef.current.isShown() && routeRef.current.isCurrent) setDialogOpen(true);
     if (outcome.kind === 'error') CustomSnackbar.show(outcome.message, { warna: ERROR_RED });
@@ -100,7 +100,10 @@ export function TrackingLaporan() {
 
   const clearSearch = () => {
     setIdText('');
-    if (controller.trackingStatus !== '') controller.clearTrackingState();
+    // Also voids a search still on its way, so its answer cannot fill the emptied card.
+    latestSearch.current++;
+    setIsLoading(false);
+    controller.clearTrackingState();
   };
 
   const status = shownStatus(controller.trackingStatus);

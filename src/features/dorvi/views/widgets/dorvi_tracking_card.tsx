@@ -58,7 +58,11 @@ export function DorviTrackingCard() {
   const [result, setResult] = useState<TrackingReportResult | null>(null);
   const [error, setError] = useState('');
 
+  // What is shown no longer matches the field: a search still on its way no longer counts either.
   const clearOutcome = () => {
+    controller.clearTrackingState();
+    loading.current = false;
+    setIsLoading(false);
     setStatus('');
     setResult(null);
     setError('');
@@ -91,10 +95,11 @@ export function DorviTrackingCard() {
       setError(message);
       showMessage(message, true);
     };
+    let voided = false;
     try {
       controller.clearTrackingState();
-      await controller.trackingReport(id, 'dorvi');
-      if (!route.isShown()) return;
+      voided = !(await controller.trackingReport(id, 'dorvi'));
+      if (!route.isShown() || voided) return;
       const found = controller.trackingStatus.trim();
       if (found !== '') {
         setStatus(found);
@@ -106,8 +111,11 @@ export function DorviTrackingCard() {
       const message = (e instanceof Error ? e.message : String(e)).replace('Exception: ', '').trim();
       fail(message || TRACK_FAILED);
     } finally {
-      loading.current = false;
-      if (route.isShown()) setIsLoading(false);
+      // A voided search leaves the loading state to the clear or the newer search.
+      if (!voided) {
+        loading.current = false;
+        if (route.isShown()) setIsLoading(false);
+      }
     }
   };
 

@@ -144,7 +144,7 @@ describe('a quick form against the demo backend', () => {
     const body = post.mock.calls[0][1] as Record<string, unknown>;
     expect('id_akun' in body).toBe(withId);
     expect(body).toMatchObject({ layanan: 'rehabilitasi_sosial', nama: 'Dewi Lestari' });
-    expect(id.textContent).toMatch(/^ID Laporan: DRV-\d{8}-\d{4}$/);
+    expect(id.textContent).toMatch(/^ID Laporan: DRV-\d{8}-[0-9A-Z]{10}$/);
   });
 
   it('copy and finish: only the number on the clipboard, form closed, a snackbar says so', async () => {

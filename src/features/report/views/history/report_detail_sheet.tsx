@@ -21,6 +21,7 @@ import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { useBackHandler } from '../../../../core/navigation/route_stack';
 import { ApiException } from '../../../../core/network/api_exception';
 import { useRead } from '../../../../core/state/holder_scope';
+import { LoadOrder } from '../../../../core/state/load_order';
 import { withAlpha } from '../../../../core/theme/warna';
 import type { JsonMap } from '../../../../core/utils/json';
 import {
@@ -84,20 +85,15 @@ export function ReportDetailSheet({ report, onClose }: { report: LaporanModel; o
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const { extent, contentRef, handleProps } = useDraggableSheet(SHEET_EXTENTS, onClose);
 
+  const [loads] = useState(() => new LoadOrder<string>());
   useEffect(() => {
-    let live = true;
-    controller.getReportDetailById(report.idLaporan).then(
-      (result) => {
-        if (live) setLoad({ kind: 'done', record: chooseRecord(result) });
-      },
-      (e: unknown) => {
-        if (live) setLoad({ kind: 'error', message: failureText(e) });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [controller, report.idLaporan]);
+    void loads.run(report.idLaporan, () => controller.getReportDetailById(report.idLaporan), {
+      apply: (result) => setLoad({ kind: 'done', record: chooseRecord(result) }),
+      failed: (e) => setLoad({ kind: 'error', message: failureText(e) }),
+    });
+    // Closing the sheet, or another report, voids the answer on its way.
+    return () => loads.reset();
+  }, [controller, loads, report.idLaporan]);
 
   useBackHandler(() => {
     onClose();

@@ -191,4 +191,23 @@ describe('the incident date and place fill', () => {
     expect(form.values).toMatchObject({ lokasiKejadian: '', isLocating: true });
     expect(warnings).toEqual([]);
   });
+
+  it.each([
+    ['the position', 'position'],
+    ['the address lookup', 'address'],
+  ])('a reset of the form while %s is on its way writes nothing into the new form', async (_label, held) => {
+    const loc = locator();
+    let answerAddress: (a: string) => void = () => {};
+    const reverse = () => new Promise<string | null>((r) => (answerAddress = r));
+    if (held === 'position') loc.hold();
+    const { form, warnings, run } = setUp(loc, held === 'address' ? reverse : undefined);
+    const done = run();
+    await new Promise((r) => setTimeout(r, 0));
+    form.reset();
+    loc.release();
+    answerAddress('Jalan Lama, Desa Sidomukti');
+    await done;
+    expect(form.values).toMatchObject({ lokasiKejadian: '', isLocating: false, autoLocateAttempted: false });
+    expect(warnings).toEqual([]);
+  });
 });

@@ -72,8 +72,12 @@ async function locate(deps: IncidentLocationDeps): Promise<Located> {
  * place once per filling of the form: coordinates first, then the address over them. It never
  * overwrites what the user typed meanwhile.
  */
-export async function initializeIncidentDateAndLocation(deps: IncidentLocationDeps): Promise<void> {
-  const { form, isAlive } = deps;
+export async function initializeIncidentDateAndLocation(given: IncidentLocationDeps): Promise<void> {
+  const { form } = given;
+  // A reset of the form (after a confirmed send) voids this fill: the new form is another report.
+  const epoch = form.fillEpoch;
+  const isAlive = () => given.isAlive() && form.fillEpoch === epoch;
+  const deps = { ...given, isAlive };
   const now = deps.now?.() ?? new Date();
   if (form.values.waktuKejadian === null) form.update({ waktuKejadian: now });
   if (form.values.tanggalKejadian === '') form.setText('tanggalKejadian', formatDateForApi(now));

@@ -119,6 +119,7 @@ export function emptyLaporanForm(): LaporanFormValues {
 export class LaporanFormState extends ChangeNotifier {
   private _values: LaporanFormValues = emptyLaporanForm();
   private nextAnakKey = 1;
+  private _fillEpoch = 0;
 
   get values(): LaporanFormValues {
     return this._values;
@@ -186,7 +187,13 @@ export class LaporanFormState extends ChangeNotifier {
   }
 
   /** Back to an empty form at step 1; the reporter is not filled from the account again. */
+  /** Grows with every reset: a fill (GPS, address lookup) started before it writes nothing. */
+  get fillEpoch(): number {
+    return this._fillEpoch;
+  }
+
   reset(): void {
+    this._fillEpoch++;
     this.commit(emptyLaporanForm());
   }
 }

@@ -12,6 +12,11 @@ import { addAnakOrWarn } from './laporan_step_data_diri';
 vi.mock('../../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 // The home screen is not under test; a bare page stands for it.
 vi.mock('../../../dashboard/views/home_screen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
+// The address lookup is held, so the test decides when it answers.
+const lookup = vi.hoisted(() => ({ answer: (_: string | null) => {} }));
+vi.mock('../../services/reverse_geocoding_service', () => ({
+  reverseGeocode: () => new Promise<string | null>((r) => (lookup.answer = r)),
+}));
 
 afterEach(cleanup);
 
@@ -26,6 +31,7 @@ async function show(user: UserModel | null = SITI) {
 const input = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
 const type = (testId: string, text: string) => fireEvent.change(input(testId), { target: { value: text } });
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const form = () => ({ lokasiKejadian: (screen.queryByTestId('laporan-lokasi') as HTMLInputElement | null)?.value ?? '' });
 const snackbarText = () => document.querySelector('[data-snackbar-type]')?.textContent ?? null;
 
 describe('LaporanPage', () => {
@@ -104,6 +110,30 @@ describe('LaporanPage', () => {
     fireEvent.click(header.querySelector('button[aria-label="Kembali"]') as Element);
     await screen.findByTestId('home-screen');
     expect(navigatorKey.current?.routes.map((r) => r.name)).toEqual(['home']);
+  });
+});
+
+describe('LaporanPage preview', () => {
+  it('shows the place the body carries, also when the address lookup answers while it is open', async () => {
+    await show();
+    type('laporan-nik', '3507123456780001');
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Hubungan dengan Korban' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Wali' }));
+    press('Lanjut');
+    type('laporan-kronologi', 'Kejadian di rumah');
+    press('Lanjut');
+    // The coordinates are written first; the address is still on its way.
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    const coordinates = form().lokasiKejadian;
+    expect(coordinates).toBe('Lat -7.25750, Lng 112.75210');
+    press('Submit');
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(coordinates);
+    await act(async () => lookup.answer('Jalan Melati 5, Desa Sidomukti'));
+    expect(screen.getByRole('dialog')).toHaveTextContent(coordinates);
+    expect(screen.getByRole('dialog')).not.toHaveTextContent('Jalan Melati 5');
   });
 });
 

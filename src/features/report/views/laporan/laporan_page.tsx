@@ -24,7 +24,14 @@ import { LaporanException } from '../../models/laporan_exception';
 import { reverseGeocode } from '../../services/reverse_geocoding_service';
 import { MiniStepper } from '../widgets/mini_stepper';
 import { initializeIncidentDateAndLocation } from './incident_location';
-import { buildLaporanPayload, LaporanFormState, type LaporanPayload, validateForm3, validateStep } from './laporan_form_state';
+import {
+  buildLaporanPayload,
+  LaporanFormState,
+  type LaporanFormValues,
+  type LaporanPayload,
+  validateForm3,
+  validateStep,
+} from './laporan_form_state';
 import type { PickerRequest } from './laporan_pickers';
 import { LaporanPreviewDialog, SEND_FAILURE_PREFIX } from './laporan_preview_dialog';
 import { StepDataDiri, WARNING_ORANGE } from './laporan_step_data_diri';
@@ -67,7 +74,7 @@ export function LaporanPage() {
   useListenable(form);
   const laporanController = useOwnedHolder(() => new LaporanController());
   const [picker, setPicker] = useState<PickerRequest | null>(null);
-  const [preview, setPreview] = useState<{ payload: LaporanPayload } | null>(null);
+  const [preview, setPreview] = useState<{ payload: LaporanPayload; values: LaporanFormValues } | null>(null);
   useStatusBarIcons('light');
 
   useEffect(() => () => form.dispose(), [form]);
@@ -116,7 +123,8 @@ export function LaporanPage() {
       return;
     }
     const idAkun = users.user?.idAkun ?? null;
-    setPreview({ payload: buildLaporanPayload(form.values, idAkun, new Date()) });
+    // The rows shown are read from the same snapshot as the body sent; a late GPS fill changes neither.
+    setPreview({ payload: buildLaporanPayload(form.values, idAkun, new Date()), values: form.values });
   };
 
   const onConfirmed = (answer: Record<string, unknown>) => {
@@ -234,7 +242,7 @@ export function LaporanPage() {
       ) : null}
       {preview ? (
         <LaporanPreviewDialog
-          values={form.values}
+          values={preview.values}
           payload={preview.payload}
           send={(payload) => laporanController.createReport(payload)}
           failureMessage={sendFailureMessage}

@@ -107,12 +107,22 @@ describe('sending from the preview', () => {
     expect(banner()).toHaveTextContent(SEND_TIMEOUT_MESSAGE);
   });
 
-  it('does nothing when it was closed before the outcome', async () => {
+  it('closed while sending, it still passes a confirmation on, so the form is reset', async () => {
     const pending = deferred<Record<string, unknown>>();
     const { view, onConfirmed, sendButton } = show(() => pending.promise);
     fireEvent.click(sendButton());
     view.unmount();
     pending.resolve({ success: true });
+    await flush();
+    expect(onConfirmed).toHaveBeenCalledWith({ success: true });
+  });
+
+  it('closed while sending, a failure afterwards touches nothing', async () => {
+    const pending = deferred<Record<string, unknown>>();
+    const { view, onConfirmed, sendButton } = show(() => pending.promise);
+    fireEvent.click(sendButton());
+    view.unmount();
+    pending.reject(new Error('500'));
     await flush();
     expect(onConfirmed).not.toHaveBeenCalled();
   });

@@ -203,6 +203,7 @@ function SectionCard({ section }: { section: PreviewSection }) {
 }
 
 export interface LaporanPreviewDialogProps {
+  /** The form as it was when the preview opened, so the rows match what is sent. */
   values: LaporanFormValues;
   /** Built once when the preview opened; every press sends this same body. */
   payload: LaporanPayload;
@@ -244,7 +245,11 @@ export function LaporanPreviewDialog({
     sendingRef.current = true;
     setSending(true);
     const outcome = await sendWithinLimit(() => send(payload), limitMs, waits.current.signal);
-    if (!alive.current) return;
+    if (!alive.current) {
+      // Closed while sending (back, Escape): the complaint is in all the same, so the form must hear it.
+      if (outcome.kind === 'confirmed') onConfirmed(outcome.answer);
+      return;
+    }
     if (outcome.kind === 'confirmed') {
       sendingRef.current = false;
       onConfirmed(outcome.answer);

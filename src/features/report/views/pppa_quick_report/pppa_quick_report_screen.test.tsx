@@ -77,6 +77,14 @@ describe('PppaQuickReportScreen', () => {
   });
 
   it('sends once however often it is tapped, shows the number, and "Salin ID & Selesai" copies it and leaves', async () => {
+    const reportsCounted = async () => {
+      const stats = await (await fetch(`${backend.current.origin}/api/report-statistics`)).json();
+      return (Object.values(stats.data) as Record<string, number>[]).reduce(
+        (sum, month) => sum + Object.values(month).reduce((a, b) => a + b, 0),
+        0,
+      );
+    };
+    const countedBefore = await reportsCounted();
     await backend.current.fault({ path: '/api/laporan-cepat', delayMs: 300 });
     open();
     fill();
@@ -86,15 +94,10 @@ describe('PppaQuickReportScreen', () => {
     expect(button).toBeDisabled();
     const dialog = await screen.findByRole('dialog');
     const id = within(dialog).getByTestId('pppa-success-id').textContent?.replace('ID Laporan: ', '') ?? '';
-    expect(id).toMatch(/^PPA-\d{8}-\d{4}$/);
+    expect(id).toMatch(/^PPA-\d{8}-[0-9A-Z]{10}$/);
     expect(screen.getByText('Laporan berhasil dikirim.')).toBeInTheDocument();
-    // One report reached the store.
-    const tracked = await fetch(`${backend.current.origin}/api/track-report`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ id_laporan: id.replace(/\d{4}$/, (n) => String(Number(n) + 1).padStart(4, '0')) }),
-    });
-    expect(tracked.status).toBe(404);
+    // One report reached the store: the public figures count one more.
+    expect(await reportsCounted()).toBe(countedBefore + 1);
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Salin ID & Selesai' }));
     await waitFor(() => expect(screen.queryByTestId('pppa-quick-report-screen')).toBeNull());

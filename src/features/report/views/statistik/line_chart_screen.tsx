@@ -8,6 +8,7 @@ import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useMaybeRoute } from '../../../../core/navigation/route_stack';
 import { ApiException } from '../../../../core/network/api_exception';
+import { LoadOrder } from '../../../../core/state/load_order';
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { logDebug } from '../../../../core/utils/log';
 import { ReportService, type ReportStatistics } from '../../services/report_service';
@@ -130,37 +131,38 @@ export function LineChartScreen() {
   const [_isLoading, setLoading] = useState(true);
   const [_errorMessage, setErrorMessage] = useState('');
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
-  const alive = useRef(true);
+  const [loads] = useState(() => new LoadOrder<string>());
 
-  const stillShown = () => alive.current && (routeRef.current?.isShown() ?? true);
+  const stillShown = () => routeRef.current?.isShown() ?? true;
 
   const _fetchStatistics = async () => {
     setLoading(true);
     setErrorMessage('');
-    try {
-      const result = await _reportService.fetchReportStatistics();
-      if (!stillShown()) return;
-      setStatistics(result);
-      setHidden(new Set());
-      setLoading(false);
-    } catch (e) {
-      logDebug('Error fetching statistics', e);
-      if (!stillShown()) return;
-      const message = e instanceof ApiException ? e.message : e instanceof Error ? e.message : String(e);
-      setErrorMessage(`Gagal memuat statistik: ${message}`);
-      setLoading(false);
-    }
+    await loads.run('statistik', () => _reportService.fetchReportStatistics(), {
+      apply: (result) => {
+        if (!stillShown()) return;
+        setStatistics(result);
+        setHidden(new Set());
+      },
+      failed: (e) => {
+        logDebug('Error fetching statistics', e);
+        if (!stillShown()) return;
+        const message = e instanceof ApiException ? e.message : e instanceof Error ? e.message : String(e);
+        setErrorMessage(`Gagal memuat statistik: ${message}`);
+      },
+      settled: () => {
+        if (stillShown() && !loads.isLoading) setLoading(false);
+      },
+    });
   };
 
   const fetchRef = useRef(_fetchStatistics);
   fetchRef.current = _fetchStatistics;
   useEffect(() => {
-    alive.current = true;
     void fetchRef.current();
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    // A load that answers after the screen went changes nothing.
+    return () => loads.reset();
+  }, [loads]);
 
   const series = useMemo(() => buildSeries(_statistics), [_statistics]);
 
