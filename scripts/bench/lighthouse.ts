@@ -27,7 +27,7 @@ function runOnce(bin: string, chromium: string, url: string, out: string): Promi
         '--output=json',
         `--output-path=${out}`,
         '--only-categories=performance,accessibility,best-practices',
-        '--chrome-flags=--headless=new --disable-gpu --no-first-run --disable-background-networking',
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking',
       ],
       { env: { ...process.env, CHROME_PATH: chromium }, timeout: 120_000 },
       (e) => (e ? fail(e) : ok()),
