@@ -171,6 +171,28 @@ async function startRun(
   }
 }
 
+const firstLine = (e: unknown) => (e instanceof Error ? e.message.split('\n')[0] : String(e));
+
+/** Back down the stack until the hub's bell shows. */
+async function backToHub(page: Page): Promise<void> {
+  while (await page.getByTestId('beranda-notification-button').isHidden()) {
+    await page.goBack();
+    await sleep(800);
+  }
+  await sleep(1000);
+}
+
+/** A fresh page on the bench seed, signed in as the demo resident and settled on the hub. */
+async function signedInOnBenchSeed(browser: Browser, backend: FastifyInstance, build: Build, cpu: number) {
+  await resetBackend(backend, true);
+  const opened = await newPage(browser, cpu);
+  await opened.page.goto(build.origin);
+  await seenAt(opened.page, 'welcomeButtons');
+  await signIn(opened.page);
+  await sleep(1500);
+  return opened;
+}
+
 /** The PPPA page, the long chat and the long notification list, on the bench seed. */
 async function pagesRun(
   browser: Browser,
@@ -179,18 +201,13 @@ async function pagesRun(
   cpu: number,
   add: (m: string, v: number) => void,
 ) {
-  await resetBackend(backend, true);
-  const { context, page } = await newPage(browser, cpu);
+  const { context, page } = await signedInOnBenchSeed(browser, backend, build, cpu);
   try {
-    await page.goto(build.origin);
-    await seenAt(page, 'welcomeButtons');
-    await signIn(page);
-    await sleep(1500);
     const step = async (name: string, run: () => Promise<void>) => {
       try {
         await run();
       } catch (e) {
-        console.log(`    ${build.name}: ${name} not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);
+        console.log(`    ${build.name}: ${name} not measured (${firstLine(e)})`);
       }
     };
     await step('PPPA page', async () => {
@@ -203,11 +220,7 @@ async function pagesRun(
       add('chatNodes', await domNodes(page));
     });
     await step('notifications', async () => {
-      while (await page.getByTestId('beranda-notification-button').isHidden()) {
-        await page.goBack();
-        await sleep(800);
-      }
-      await sleep(1000);
+      await backToHub(page);
       add('notifOpen', await tapToSeen(page, '[data-testid="beranda-notification-button"]', 'notificationRow', 15_000));
       await sleep(1500);
       add('notifNodes', await domNodes(page));
@@ -225,21 +238,9 @@ async function cyclesRun(
   cpu: number,
   add: (m: string, v: number) => void,
 ) {
-  await resetBackend(backend, true);
-  const { context, page, cdp } = await newPage(browser, cpu);
-  await cdp.send('Performance.enable');
-  const home = async () => {
-    while (await page.getByTestId('beranda-notification-button').isHidden()) {
-      await page.goBack();
-      await sleep(800);
-    }
-    await sleep(1000);
-  };
+  const { context, page, cdp } = await signedInOnBenchSeed(browser, backend, build, cpu);
   try {
-    await page.goto(build.origin);
-    await seenAt(page, 'welcomeButtons');
-    await signIn(page);
-    await sleep(1500);
+    await cdp.send('Performance.enable');
     const base = await heapAndNodes(cdp);
     add('heapBase', base.heapMb);
     add('nodesBase', base.nodes);
@@ -252,13 +253,13 @@ async function cyclesRun(
           await page.goBack();
           await page.locator(ready).first().waitFor({ state: 'detached', timeout: 15_000 });
         }
-        await home();
+        await backToHub(page);
         const after = await heapAndNodes(cdp);
         add(`heap${prefix}`, after.heapMb);
         add(`nodes${prefix}`, after.nodes);
       } catch (e) {
-        console.log(`    ${build.name}: ${name} cycles not measured (${e instanceof Error ? e.message.split('\n')[0] : e})`);
-        await home().catch(() => {});
+        console.log(`    ${build.name}: ${name} cycles not measured (${firstLine(e)})`);
+        await backToHub(page).catch(() => {});
       }
     };
     await cycle(
@@ -293,7 +294,7 @@ export async function measureBuild(
     try {
       await run();
     } catch (e) {
-      console.log(`    ${build.name}: ${name} stopped early (${e instanceof Error ? e.message.split('\n')[0] : e})`);
+      console.log(`    ${build.name}: ${name} stopped early (${firstLine(e)})`);
     }
   };
   await guarded('start-up', () => startRun(browser, backend, build, cpu, add));
