@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => {
     build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 1500 },
     test: {
       environment: 'node',
-      include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/testing/setup.ts'],
       testTimeout: 15000,
       pool: 'threads',

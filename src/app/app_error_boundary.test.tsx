@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../core/navigation/route_stack';
 import { rootHolders } from '../core/state/holder_scope';
-import { UserProvider } from '../features/auth/controllers/user_provider';
-import { UserModel } from '../features/auth/models/user_model';
+import { UserProvider } from '../features/account/controllers/user_provider';
+import { UserModel } from '../features/account/models/user_model';
 import { APP_ERROR_MESSAGE, BACK_HOME_LABEL } from './app_error_boundary';
 import { MyApp } from './my_app';
 
 vi.mock('../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
-vi.mock('../features/dashboard/views/home_screen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
+vi.mock('../features/home/views/home_screen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
 vi.mock('./startup_gate', () => ({ StartupGate: () => <div data-testid="startup-gate" /> }));
 
 const TYPED = 'Jl. Mawar 5, nomor rahasia 0812';

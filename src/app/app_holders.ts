@@ -1,8 +1,8 @@
-import type { HolderEntry, HolderRegistry } from '../core/state/holder_scope';
+import type { HolderEntry } from '../core/state/holder_scope';
+import { UserProvider } from '../features/account/controllers/user_provider';
 import { GantiNomorController } from '../features/auth/controllers/ganti_nomor_controller';
 import { LoginController } from '../features/auth/controllers/login_controller';
 import { RegisterController } from '../features/auth/controllers/register_controller';
-import { UserProvider } from '../features/auth/controllers/user_provider';
 import { ChatController } from '../features/chat/controllers/chat_controller';
 import { NotificationBadgeProvider } from '../features/notification/controllers/notification_badge_provider';
 import { LaporanController } from '../features/report/controllers/laporan_controller';
@@ -18,11 +18,4 @@ export function appHolderEntries(): HolderEntry[] {
     [LaporanController, () => new LaporanController()],
     [NotificationBadgeProvider, () => new NotificationBadgeProvider()],
   ];
-}
-
-/** After an expired session, once the account holder is cleared: the chat, the reports and the badge. */
-export function resetAfterExpiredSession(holders: HolderRegistry): void {
-  holders.lookup(ChatController).reset();
-  holders.lookup(LaporanController).reset();
-  holders.lookup(NotificationBadgeProvider).reset();
 }

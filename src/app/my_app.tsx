@@ -1,12 +1,12 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { pageFor, routeOptions } from '../core/navigation/app_routes';
 import { installBackNavigation } from '../core/navigation/back_button';
 import { type PageBuilder, type RouteOptions, RouteStack } from '../core/navigation/route_stack';
 import { HolderScope, useRead } from '../core/state/holder_scope';
 import { buildVelkorTheme } from '../core/theme/velkor_theme';
 import { RootMessenger } from '../core/widgets/messenger';
-import { UserProvider } from '../features/auth/controllers/user_provider';
-import { LazyHomeScreen } from '../features/dashboard/views/home_screen_lazy';
+import { UserProvider } from '../features/account/controllers/user_provider';
 import { AppErrorBoundary } from './app_error_boundary';
 import { loadAppHolderEntries, startHolderEntries } from './start_holders';
 import { StartupGate } from './startup_gate';
@@ -44,7 +44,7 @@ function RootStack({ initial }: { initial: PageBuilder }) {
   const backHome = useCallback(() => {
     setStart((s) =>
       users.user
-        ? { generation: s.generation + 1, page: () => <LazyHomeScreen initialIndex={0} />, options: { name: 'home' } }
+        ? { generation: s.generation + 1, page: pageFor('home', { tab: 0 }), options: routeOptions('home') }
         : // Without an account the start decides again between the home and the welcome screen.
           { generation: s.generation + 1, page: () => <StartupGate />, options: { name: 'startup' } },
     );

@@ -7,14 +7,14 @@ import { ApiException } from '../core/network/api_exception';
 import { device } from '../core/platform/device';
 import { rootHolders, rootHoldersReady } from '../core/state/holder_scope';
 import { scaffoldMessengerKey } from '../core/widgets/messenger';
-import { PlaceholderPage } from '../core/widgets/placeholder_page';
-import { UserProvider } from '../features/auth/controllers/user_provider';
-import { UserModel } from '../features/auth/models/user_model';
-import { AkunPrefs } from '../features/auth/preferences/akun_prefs';
+import { UserProvider } from '../features/account/controllers/user_provider';
+import { UserModel } from '../features/account/models/user_model';
+import { AkunPrefs } from '../features/account/preferences/akun_prefs';
 import { ChatController } from '../features/chat/controllers/chat_controller';
 import { NotificationBadgeProvider } from '../features/notification/controllers/notification_badge_provider';
 import { LaporanController } from '../features/report/controllers/laporan_controller';
 import { withDemoBackend } from '../testing/demo_backend';
+import { PlaceholderPage } from '../testing/placeholder_page';
 import { MyApp } from './my_app';
 import { onSessionExpired, SESSION_EXPIRED_MESSAGE } from './session_expiry';
 

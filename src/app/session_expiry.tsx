@@ -1,10 +1,10 @@
+import { pageFor, routeOptions } from '../core/navigation/app_routes';
 import { navigatorKey } from '../core/navigation/route_stack';
 import { rootHolders, rootHoldersReady } from '../core/state/holder_scope';
 import { logDebug } from '../core/utils/log';
 import { scaffoldMessengerKey } from '../core/widgets/messenger';
-import { UserProvider } from '../features/auth/controllers/user_provider';
-import { AuthSession } from '../features/auth/services/auth_session';
-import { LazyLoginPage } from '../features/auth/views/login_page_lazy';
+import { UserProvider } from '../features/account/controllers/user_provider';
+import { AuthSession } from '../features/account/services/auth_session';
 
 export const SESSION_EXPIRED_MESSAGE = 'Sesi Anda telah berakhir. Silakan masuk kembali.';
 
@@ -22,17 +22,13 @@ export async function onSessionExpired(): Promise<void> {
     try {
       // The other holders' code loads apart from the start-up's; it is there long before any session expires.
       await rootHoldersReady();
-      const { resetAfterExpiredSession } = await import('./app_holders');
-      if (!holders.isDisposed) resetAfterExpiredSession(holders);
+      const { resetSessionHolders } = await import('./session_lifecycle');
+      if (!holders.isDisposed) resetSessionHolders(holders);
     } catch (e) {
       logDebug('Resetting the holders failed on expiry', e);
     }
   }
-  navigatorKey.current?.pushAndRemoveUntil(
-    () => <LazyLoginPage />,
-    () => false,
-    { name: 'login' },
-  );
+  navigatorKey.current?.pushAndRemoveUntil(pageFor('login'), () => false, routeOptions('login'));
   scaffoldMessengerKey.current?.showSnackBar({
     content: SESSION_EXPIRED_MESSAGE,
     durationMs: 4000,

@@ -5,10 +5,11 @@ import { ApiClient } from '../core/network/api_client';
 import { device, type PushMessage } from '../core/platform/device';
 import { loadDateLocales } from '../core/utils/date_locale';
 import { logDebug } from '../core/utils/log';
-import { AkunPrefs } from '../features/auth/preferences/akun_prefs';
+import { AkunPrefs } from '../features/account/preferences/akun_prefs';
 import { NotificationService } from '../features/notification/services/notification_service';
 import { MyApp } from './my_app';
 import { onSessionExpired } from './session_expiry';
+import { installStartRoutes } from './start_routes';
 
 /** Shows a push message as a local notification; a data-only message shows nothing. */
 export function showPushMessage(message: PushMessage): void {
@@ -85,5 +86,6 @@ export async function main(root: HTMLElement): Promise<void> {
   ApiClient.readStoredToken = AkunPrefs.getToken;
   ApiClient.onSessionExpired = onSessionExpired;
   if (import.meta.env.MODE === 'e2e') exposeTestApi();
+  installStartRoutes();
   createRoot(root).render(<MyApp />);
 }

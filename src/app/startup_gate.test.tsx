@@ -4,9 +4,9 @@ import { useRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../core/navigation/route_stack';
 import { rootHolders, useRead } from '../core/state/holder_scope';
-import { PlaceholderPage } from '../core/widgets/placeholder_page';
-import { UserProvider } from '../features/auth/controllers/user_provider';
-import { UserModel } from '../features/auth/models/user_model';
+import { UserProvider } from '../features/account/controllers/user_provider';
+import { UserModel } from '../features/account/models/user_model';
+import { PlaceholderPage } from '../testing/placeholder_page';
 import { MyApp } from './my_app';
 import { StartupGate } from './startup_gate';
 
@@ -16,7 +16,7 @@ vi.mock('../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () =
 const seen = vi.hoisted(() => ({ firstRenderUsers: [] as (string | null)[] }));
 
 // Records the account the home screen sees on its very first render.
-vi.mock('../features/dashboard/views/home_screen', () => ({
+vi.mock('../features/home/views/home_screen', () => ({
   HomeScreen: function HomeScreen() {
     const user = useRead(UserProvider).user;
     const first = useRef(true);
@@ -48,7 +48,7 @@ async function advance(ms: number) {
 // Loaded once ahead, so the lazy home screen and the holders it waits for arrive within a few turns.
 beforeAll(async () => {
   await import('./app_holders');
-  await import('../features/dashboard/views/home_screen');
+  await import('./home_page');
 });
 
 beforeEach(() => {

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
+import { pageFor, routeOptions } from '../core/navigation/app_routes';
 import { useRoute } from '../core/navigation/route_stack';
 import { useRead } from '../core/state/holder_scope';
 import { logDebug } from '../core/utils/log';
-import { UserProvider } from '../features/auth/controllers/user_provider';
-import type { UserModel } from '../features/auth/models/user_model';
-import { AuthSession } from '../features/auth/services/auth_session';
-import { LazyHomeScreen } from '../features/dashboard/views/home_screen_lazy';
-import { SplashScreen } from '../features/splash/views/splash_screen';
+import { UserProvider } from '../features/account/controllers/user_provider';
+import type { UserModel } from '../features/account/models/user_model';
+import { AuthSession } from '../features/account/services/auth_session';
+import { SplashScreen } from '../features/welcome/views/splash_screen';
 import { WelcomeWithSplashScreen } from '../features/welcome/views/welcome_with_splash_screen';
 
 export const SPLASH_MINIMUM_MS = 1400;
@@ -36,7 +36,7 @@ export function StartupGate({ restore = AuthSession.restore }: { restore?: () =>
         return;
       }
       users.setUser(user);
-      void route.navigator.replaceRoute(route.info, () => <LazyHomeScreen initialIndex={0} />, { name: 'home' });
+      void route.navigator.replaceRoute(route.info, pageFor('home', { tab: 0 }), routeOptions('home'));
     };
     void restoreSession();
   }, [restore, route, users]);

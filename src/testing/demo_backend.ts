@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { buildServer } from '../../demo-backend/server';
 import { ApiClient } from '../core/network/api_client';
 import { fakeDeviceControl } from '../core/platform/fake_device';
-import { AkunPrefs } from '../features/auth/preferences/akun_prefs';
+import { AkunPrefs } from '../features/account/preferences/akun_prefs';
 
 export const DEMO_RESIDENT = { notelp: '081234567890', password: 'Warga123', nama: 'Siti Rahayu' } as const;
 

@@ -1,17 +1,19 @@
-import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type Shown,
+  SNACKBAR_BOTTOM,
+  SNACKBAR_BOTTOM_ABOVE_BAR,
+  type SnackBarSpec,
+  type SnackbarViewProps,
+} from './snackbar_spec';
 
-export interface SnackBarSpec {
-  /** The text or content shown; plain snackbars pass a string. */
-  content: ReactNode;
-  durationMs?: number;
-  /** Style of the snackbar's surface (background, radius, margin). */
-  sx?: SxProps<Theme>;
-  /** A label for tests and assistive technology. */
-  testId?: string;
-  /** Waits behind the snackbar shown now instead of replacing it. */
-  queue?: boolean;
-}
+export {
+  type Shown,
+  SNACKBAR_BOTTOM,
+  SNACKBAR_BOTTOM_ABOVE_BAR,
+  type SnackBarSpec,
+  type SnackbarViewProps,
+} from './snackbar_spec';
 
 export interface MessengerState {
   showSnackBar(spec: SnackBarSpec): void;
@@ -47,18 +49,6 @@ export function useSnackbarsAboveBottomBar(shown: boolean): void {
       bottomBarsChanged();
     };
   }, [shown]);
-}
-
-/** Bottom edge of snackbars: above the system navigation bar, and above a floating bottom bar (60 px and its padding). */
-export const SNACKBAR_BOTTOM = 'calc(env(safe-area-inset-bottom, 0px) + 12px)';
-export const SNACKBAR_BOTTOM_ABOVE_BAR = 'calc(max(10px, env(safe-area-inset-bottom, 0px) + 4px) + 60px + 12px)';
-
-export type Shown = SnackBarSpec & { key: number };
-
-export interface SnackbarViewProps {
-  current: Shown;
-  aboveBar: boolean;
-  onClose: () => void;
 }
 
 // MUI's Snackbar and its transitions load apart from the first screen's script.

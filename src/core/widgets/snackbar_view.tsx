@@ -1,5 +1,5 @@
 import { Snackbar } from '@mui/material';
-import { SNACKBAR_BOTTOM, SNACKBAR_BOTTOM_ABOVE_BAR, type SnackbarViewProps } from './messenger';
+import { SNACKBAR_BOTTOM, SNACKBAR_BOTTOM_ABOVE_BAR, type SnackbarViewProps } from './snackbar_spec';
 
 /** The root messenger's floating snackbar. */
 export function SnackbarView({ current, aboveBar, onClose }: SnackbarViewProps) {

@@ -4,12 +4,12 @@ import { ApiClient } from '../../../core/network/api_client';
 import { device } from '../../../core/platform/device';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { DEMO_RESIDENT, withDemoBackend } from '../../../testing/demo_backend';
-import { UserModel } from '../models/user_model';
-import { AkunPrefs } from '../preferences/akun_prefs';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
+import { AkunPrefs } from '../../account/preferences/akun_prefs';
 import { LoginRepository } from '../repositories/login_repository';
 import { GoogleAuthService, GooglePrefillData } from '../services/google_auth_service';
 import { LoginController } from './login_controller';
-import { UserProvider } from './user_provider';
 
 const demo = withDemoBackend();
 

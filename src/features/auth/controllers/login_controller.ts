@@ -1,15 +1,14 @@
 import { ApiException } from '../../../core/network/api_exception';
-import { device } from '../../../core/platform/device';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { textOrNull } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
-import { NotificationRepository } from '../../notification/repositories/notification_repository';
-import type { UserModel } from '../models/user_model';
+import type { UserProvider } from '../../account/controllers/user_provider';
+import type { UserModel } from '../../account/models/user_model';
+import { AuthSession } from '../../account/services/auth_session';
 import { LoginRepository } from '../repositories/login_repository';
 import { expiresInSecondsOf } from '../repositories/register_repository';
-import { AuthSession } from '../services/auth_session';
 import { GooglePrefillData } from '../services/google_auth_service';
-import type { UserProvider } from './user_provider';
+import { sessionHooks } from '../services/session_hooks';
 
 const DEFAULT_CODE_SECONDS = 300;
 
@@ -149,26 +148,12 @@ export class LoginController extends ChangeNotifier {
   }
 
   /**
-   * Sends this device's push token for the account. The token is asked for once and sent by a
-   * plain call, so no push subscription outlives the sign-in; every failure is ignored.
-   */
-  static async uploadPushToken(user: UserModel): Promise<void> {
-    try {
-      const token = await device.push.getToken();
-      if (!token) return;
-      await NotificationRepository.updateFCMToken(user.idAkun, token);
-    } catch (e) {
-      logDebug('Push token upload skipped (non-fatal)', e);
-    }
-  }
-
-  /**
    * What every successful sign-in does before the screen greets and leaves: the account becomes
-   * the current user, the push token goes to the server, the account keys are stored.
+   * the current user, the app's sign-in hook runs (the push token goes to the server), the account keys are stored.
    */
   static async completeSignIn(user: UserModel, userProvider: UserProvider): Promise<void> {
     userProvider.setUser(user);
-    await LoginController.uploadPushToken(user);
+    await sessionHooks().signedIn(user);
     try {
       await AuthSession.persist(user);
     } catch (e) {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/state/change_notifier';
-import type { UserModel } from '../models/user_model';
+import type { UserModel } from '../../account/models/user_model';
 import { ProfileRepository } from '../repositories/profile_repository';
 
 function descriptionOf(e: unknown): string {

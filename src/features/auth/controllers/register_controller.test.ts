@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
 import { withDemoBackend } from '../../../testing/demo_backend';
-import { AkunPrefs } from '../preferences/akun_prefs';
+import { AkunPrefs } from '../../account/preferences/akun_prefs';
 import { type RegisterArgs, RegisterRepository } from '../repositories/register_repository';
 import { LoginController } from './login_controller';
 import { RegisterController } from './register_controller';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { closedOrigin, DEMO_RESIDENT, useBackend, withDemoBackend } from '../../../testing/demo_backend';
-import { AkunPrefs } from '../preferences/akun_prefs';
+import { AkunPrefs } from '../../account/preferences/akun_prefs';
 import { emailIdentifierPattern, isValidIdentifier, LoginRepository, phoneIdentifierPattern } from './login_repository';
 
 describe('LoginRepository.normalizeIdentifier', () => {

@@ -2,8 +2,8 @@ import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { isObject, type JsonMap, nonBlankText, textOrNull } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
-import { UserModel } from '../models/user_model';
-import { AkunPrefs } from '../preferences/akun_prefs';
+import { UserModel } from '../../account/models/user_model';
+import { AkunPrefs } from '../../account/preferences/akun_prefs';
 
 /** A phone number after normalisation: a leading 0 and 10 to 13 digits. */
 export const phoneIdentifierPattern = /^0[0-9]{9,12}$/;

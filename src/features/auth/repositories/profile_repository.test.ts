@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { withDemoBackend } from '../../../testing/demo_backend';
+import { UserModel } from '../../account/models/user_model';
 import { ProfileController } from '../controllers/profile_controller';
-import { UserModel } from '../models/user_model';
 import { ProfileRepository, profileEditBody } from './profile_repository';
 
 const SITI = new UserModel({

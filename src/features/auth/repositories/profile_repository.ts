@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { isObject } from '../../../core/utils/json';
-import type { UserModel } from '../models/user_model';
+import type { UserModel } from '../../account/models/user_model';
 
 const SAVED = 'Akun berhasil diperbarui';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
 import { withDemoBackend } from '../../../testing/demo_backend';
-import { AkunPrefs } from '../preferences/akun_prefs';
+import { AkunPrefs } from '../../account/preferences/akun_prefs';
 import { LoginRepository } from './login_repository';
 import { expiresInSecondsOf, type RegisterArgs, RegisterRepository } from './register_repository';
 

@@ -2,7 +2,7 @@ import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { isObject, textOrNull } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
-import type { UserModel } from '../models/user_model';
+import type { UserModel } from '../../account/models/user_model';
 import { adoptSession, messageOr, refusalOf } from './login_repository';
 
 const DEFAULT_EXPIRES_IN_SECONDS = 300;

@@ -7,19 +7,19 @@ import { ApiException } from '../../../core/network/api_exception';
 import { PlatformError } from '../../../core/platform/types';
 import { rootHolders } from '../../../core/state/holder_scope';
 import { renderInApp } from '../../../testing/home_test_app';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
+import { AuthSession } from '../../account/services/auth_session';
 import { NotificationRepository } from '../../notification/repositories/notification_repository';
 import { SESSION_NOT_STORED_MESSAGE } from '../controllers/login_controller';
-import { UserProvider } from '../controllers/user_provider';
-import { UserModel } from '../models/user_model';
 import { LoginRepository } from '../repositories/login_repository';
 import { type RegisterArgs, RegisterRepository, RegisterResult } from '../repositories/register_repository';
-import { AuthSession } from '../services/auth_session';
 import { GoogleAuthConfigException, GoogleAuthService, GoogleAuthTokens } from '../services/google_auth_service';
 import { googleWelcomeText, LoginPage, signInChecks } from './login_page';
 
 // The bundled environment file cannot be loaded in jsdom; the services that read it are replaced below.
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
-vi.mock('../../dashboard/views/home_screen', () => ({
+vi.mock('../../home/views/home_screen', () => ({
   HomeScreen: ({ initialIndex }: { initialIndex?: number }) => (
     <div data-testid="home-screen" data-initial-index={initialIndex} />
   ),

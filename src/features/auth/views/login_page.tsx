@@ -5,6 +5,7 @@ import { Box, ButtonBase, Dialog, Divider, Typography } from '@mui/material';
 import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import tamberuAsset from '../../../assets/image/beranda/logo_tamberu.svg';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
+import { loadRoute, pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { lazyScreen } from '../../../core/navigation/lazy_page';
 import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
@@ -20,11 +21,10 @@ import { useVelkorForm, VelkorForm } from '../../../core/widgets/velkor_form';
 import { VelkorGradientText } from '../../../core/widgets/velkor_gradient';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
 import { VelkorTextField } from '../../../core/widgets/velkor_text_field';
-import { LazyHomeScreen } from '../../dashboard/views/home_screen_lazy';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { displayNameOf, UserModel } from '../../account/models/user_model';
 import { LoginController, SESSION_NOT_STORED_MESSAGE } from '../controllers/login_controller';
 import { RegisterController } from '../controllers/register_controller';
-import { UserProvider } from '../controllers/user_provider';
-import { displayNameOf, UserModel } from '../models/user_model';
 import { emailIdentifierPattern, LoginRepository, phoneIdentifierPattern } from '../repositories/login_repository';
 import {
   GoogleAuthConfigException,
@@ -254,7 +254,7 @@ const Footer = memo(function Footer() {
 export function LoginPage() {
   useStatusBarIcons('light');
   // Every sign-in ends on the home screen: its code arrives while the user types, not after "Masuk".
-  useEffect(() => preloadInIdleSteps([() => LazyHomeScreen.load()]), []);
+  useEffect(() => preloadInIdleSteps([() => loadRoute('home')]), []);
   const route = useRoute();
   // Read in the handlers only; the page does not rebuild on its notifications.
   const loginController = useRead(LoginController);
@@ -301,11 +301,7 @@ export function LoginPage() {
     }
     if (!route.isShown()) return;
     VelkorSnackbar.show(customWelcomeMessage || `Berhasil masuk. Selamat datang, ${nameOf(user)}.`, 'success');
-    void route.navigator.pushAndRemoveUntil(
-      () => <LazyHomeScreen initialIndex={0} />,
-      () => false,
-      { name: 'home' },
-    );
+    void route.navigator.pushAndRemoveUntil(pageFor('home', { tab: 0 }), () => false, routeOptions('home'));
   };
 
   const openVerifyEmail = (email: string, expiresInSeconds: number) =>

@@ -3,25 +3,23 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { ApiException } from '../../../core/network/api_exception';
-import { useMaybeRead, useRead, useWatch } from '../../../core/state/holder_scope';
+import { useHolderRegistry, useWatch } from '../../../core/state/holder_scope';
 import { LoadOrder } from '../../../core/state/load_order';
 import { brandGradient, VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
-import { ChatController } from '../../chat/controllers/chat_controller';
-import { NotificationBadgeProvider } from '../../notification/controllers/notification_badge_provider';
-import { LaporanController } from '../../report/controllers/laporan_controller';
+import { UserProvider } from '../../account/controllers/user_provider';
+import type { UserModel } from '../../account/models/user_model';
+import { AuthSession } from '../../account/services/auth_session';
 import { ProfileController } from '../controllers/profile_controller';
-import { UserProvider } from '../controllers/user_provider';
-import type { UserModel } from '../models/user_model';
 import { type ChangePasswordResult, LoginRepository } from '../repositories/login_repository';
 import { ProfileRepository } from '../repositories/profile_repository';
-import { AuthSession } from '../services/auth_session';
 import { GoogleAuthService } from '../services/google_auth_service';
-import { LazyLoginPage } from './login_page_lazy';
+import { sessionHooks } from '../services/session_hooks';
 import { ChangePasswordDialog, useLogoutChoice } from './profile/profile_dialogs';
 import { type ProfileFields, profileFieldError } from './profile/profile_rules';
 import { ProfileFormCard, ProfileHeader, ProfileSecurityCard } from './profile/profile_sections';
@@ -82,9 +80,8 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
   const routeRef = useRef(route);
   routeRef.current = route;
   const users = useWatch(UserProvider);
-  const chat = useRead(ChatController);
-  const laporan = useRead(LaporanController);
-  const badge = useMaybeRead(NotificationBadgeProvider);
+  // What sign-out resets beside the account is the app's to say (the session hooks).
+  const registry = useHolderRegistry();
   const [account, setAccount] = useState<UserModel | null>(() => users.user);
   const accountRef = useRef(account);
   accountRef.current = account;
@@ -109,18 +106,16 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
     adopt(currentUser, true);
   }, [account, currentUser, adopt]);
 
-  const holders = useRef({ users, chat, laporan, badge });
-  holders.current = { users, chat, laporan, badge };
+  const holders = useRef({ users, registry });
+  holders.current = { users, registry };
 
   const logout = async ({ allDevices = false, showMessage }: { allDevices?: boolean; showMessage?: string } = {}) => {
     // Looked up before anything is awaited, so the later steps reach them even if the screen goes.
-    const { users, chat, laporan, badge } = holders.current;
+    const { users, registry } = holders.current;
     await new LoginRepository().logoutServer(allDevices);
     await new GoogleAuthService().signOut();
     users.clearUser();
-    chat.reset();
-    laporan.reset();
-    badge?.reset();
+    sessionHooks().signedOut(registry);
     try {
       await AuthSession.clear();
     } catch (e) {
@@ -129,11 +124,7 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
     }
     if (!shown()) return;
     if (showMessage) VelkorSnackbar.show(showMessage, 'warning');
-    void routeRef.current.navigator.pushAndRemoveUntil(
-      () => <LazyLoginPage />,
-      () => false,
-      { name: 'login' },
-    );
+    void routeRef.current.navigator.pushAndRemoveUntil(pageFor('login'), () => false, routeOptions('login'));
   };
   const logoutRef = useRef(logout);
   logoutRef.current = logout;

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { ApiException } from '../../../core/network/api_exception';
 import { renderInApp } from '../../../testing/home_test_app';
-import { UserModel } from '../models/user_model';
+import { UserModel } from '../../account/models/user_model';
 import { RegisterRepository, ResendOtpResult } from '../repositories/register_repository';
 import { VerifyEmailOtpScreen } from './verify_email_otp_screen';
 

@@ -6,7 +6,7 @@ import { brandGradient, VelkorPalette } from '../../../core/theme/warna';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { VelkorCard } from '../../../core/widgets/velkor_card';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
-import { displayNameOf, type UserModel } from '../models/user_model';
+import { displayNameOf, type UserModel } from '../../account/models/user_model';
 import { RegisterRepository } from '../repositories/register_repository';
 import { completeOtpOrWarn, showAuthFailure, useBusyFlag, useLazyInstance } from './widgets/auth_feedback';
 import { emptyOtp, OtpCodeBoxes } from './widgets/otp_code_boxes';

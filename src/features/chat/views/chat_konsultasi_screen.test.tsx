@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appHolderEntries } from '../../../app/app_holders';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import { renderInApp } from '../../../testing/home_test_app';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
+import { ROOM_CHAT_ROUTE } from '../../../testing/named_pages';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
 import { ChatController } from '../controllers/chat_controller';
 import { Chat } from '../models/chat';
 import { ChatRepository, ChatRepositoryError } from '../repositories/chat_repository';
 import { ChatKonsultasiScreen, LOAD_FAILED_TEXT } from './chat_konsultasi_screen';
-import { ROOM_CHAT_ROUTE } from './chat_pages';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 

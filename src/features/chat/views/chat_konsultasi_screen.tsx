@@ -10,18 +10,18 @@ import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import chatBackground from '../../../assets/image/bg_chat.svg';
+import { isRoute, pageFor, routeOptions } from '../../../core/navigation/app_routes';
+import { popOrOpenHome } from '../../../core/navigation/pop_or_open_home';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useRead, useWatch } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
 import { CustomSnackbar } from '../../../core/widgets/velkor_snackbar';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { popOrOpenHome } from '../../dashboard/views/home_fallback';
+import { UserProvider } from '../../account/controllers/user_provider';
 import { ChatController } from '../controllers/chat_controller';
 import type { Chat } from '../models/chat';
 import { ChatMessageList } from './chat_message_list';
 import { EditMessageDialog, type MessageOption, MessageOptionsSheet } from './chat_options';
-import { ROOM_CHAT_ROUTE, roomChatPage } from './chat_pages';
 import {
   conversationOf,
   FOLDED_LINES,
@@ -193,8 +193,8 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
     // Staff go back to the conversation list: the one below when it is there, else a new one here.
     const routes = r.navigator.routes;
     const index = routes.findIndex((x) => x.id === r.info.id);
-    if (index > 0 && routes[index - 1].name === ROOM_CHAT_ROUTE.name) r.pop();
-    else void r.navigator.replaceRoute(r.info, roomChatPage(), ROOM_CHAT_ROUTE);
+    if (index > 0 && isRoute(routes[index - 1], 'roomChat')) r.pop();
+    else void r.navigator.replaceRoute(r.info, pageFor('roomChat'), routeOptions('roomChat'));
   };
 
   const renderRow = (c: Chat) => {

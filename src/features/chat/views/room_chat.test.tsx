@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import { signInResident, withDemoBackend } from '../../../testing/demo_backend';
 import { renderInApp } from '../../../testing/home_test_app';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
-import { ROOM_CHAT_ROUTE, roomChatPage } from './chat_pages';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 
@@ -22,7 +22,7 @@ describe('RoomChat against the demo backend', () => {
     renderInApp(() => <div data-testid="below" />, {
       before: (lookup) => lookup(UserProvider).setUser(new UserModel({ idAkun, nama: 'Siti', notelp: '081234567890' })),
     });
-    act(() => void navigatorKey.current!.push(roomChatPage(), ROOM_CHAT_ROUTE));
+    act(() => void navigatorKey.current!.push(pageFor('roomChat'), routeOptions('roomChat')));
   }
   const refresh = () => fireEvent.click(screen.getByRole('button', { name: 'Muat ulang' }));
 

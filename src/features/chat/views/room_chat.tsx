@@ -17,6 +17,8 @@ import { keyframes } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { openRoute } from '../../../core/navigation/app_routes';
+import { popOrOpenHome } from '../../../core/navigation/pop_or_open_home';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { ApiClient } from '../../../core/network/api_client';
 import { useRead } from '../../../core/state/holder_scope';
@@ -25,11 +27,9 @@ import { logDebug } from '../../../core/utils/log';
 import { observeShownRect } from '../../../core/widgets/observe_shown_rect';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { popOrOpenHome } from '../../dashboard/views/home_fallback';
+import { UserProvider } from '../../account/controllers/user_provider';
 import { filterChatUsers, type VChatUser } from '../models/v_chat_user';
 import { ChatRepository, causeText } from '../repositories/chat_repository';
-import { openChatKonsultasi } from './chat_pages';
 import { useDeleteConversationDialog } from './delete_conversation_dialog';
 import { ChatUserRow, ROW_GAP, ROW_HEIGHT } from './room_chat_row';
 
@@ -201,7 +201,7 @@ export function RoomChat() {
               <ConversationRows
                 rows={filtered}
                 scrollRef={scrollRef}
-                onOpen={(u) => void openChatKonsultasi(routeRef.current.navigator, u.userId, u.name)}
+                onOpen={(u) => void openRoute(routeRef.current.navigator, 'chat', { peerId: u.userId, peerName: u.name })}
                 onSwipeDelete={confirmDelete}
                 onRemoved={(userId) => setChatUsers((prev) => prev.filter((u) => u.userId !== userId))}
               />

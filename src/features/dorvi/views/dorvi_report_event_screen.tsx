@@ -4,10 +4,11 @@ import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import Box from '@mui/material/Box';
 import { lazy, Suspense, useState } from 'react';
+import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useOwnedHolder } from '../../../core/state/holder_scope';
-import type { PickerRequest } from '../../report/views/laporan/laporan_pickers';
+import type { PickerRequest } from '../../../core/widgets/laporan_pickers';
 import { DorviReportEventController, EventHints } from '../controllers/dorvi_report_event_controller';
 import { JENIS_BENCANA, KEBUTUHAN_MENDESAK, TINGKAT_DAMPAK } from '../models/dorvi_report_models';
 import {
@@ -24,9 +25,8 @@ import {
   dorviReportSnack,
 } from './bencana/dorvi_form_components';
 import { DorviReportFrame } from './bencana/dorvi_report_frame';
-import { DorviRoutes, dorviReportLocationPage } from './dorvi_pages';
 
-const PickerDialog = lazy(() => import('../../report/views/laporan/laporan_pickers').then((m) => ({ default: m.PickerDialog })));
+const PickerDialog = lazy(() => import('../../../core/widgets/laporan_pickers').then((m) => ({ default: m.PickerDialog })));
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2035, 0, 1);
@@ -63,7 +63,7 @@ export function DorviReportEventScreen() {
       dorviReportSnack(message);
       return;
     }
-    void route.navigator.push(dorviReportLocationPage({ event: c.buildModel() }), DorviRoutes.pengaduanBencanaLokasi);
+    void route.navigator.push(pageFor('dorviBencanaLokasi', { event: c.buildModel() }), routeOptions('dorviBencanaLokasi'));
   };
 
   return (

@@ -2,6 +2,7 @@ import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsAc
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
+import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useOwnedHolder } from '../../../core/state/holder_scope';
@@ -24,7 +25,6 @@ import {
 } from './bencana/dorvi_form_components';
 import { DorviPhotoPicker } from './bencana/dorvi_photo_picker';
 import { DorviReportFrame } from './bencana/dorvi_report_frame';
-import { DorviRoutes, dorviReportSendPage } from './dorvi_pages';
 import { PhotoSourceSheet } from './permasalahan/permasalahan_photos';
 import { RehabMapField } from './widgets/rehab_map_field';
 
@@ -51,7 +51,7 @@ export function DorviReportLocationScreen({ event }: { event: DorviReportEventMo
       dorviReportSnack(message);
       return;
     }
-    void route.navigator.push(dorviReportSendPage({ event, lokasi: c.buildModel() }), DorviRoutes.pengaduanBencanaKirim);
+    void route.navigator.push(pageFor('dorviBencanaKirim', { event, lokasi: c.buildModel() }), routeOptions('dorviBencanaKirim'));
   };
 
   return (

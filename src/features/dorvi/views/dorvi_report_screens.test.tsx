@@ -7,12 +7,12 @@ import type { PickedPhoto } from '../../../core/platform/device';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { withDemoBackend } from '../../../testing/demo_backend';
 import { renderInApp } from '../../../testing/home_test_app';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
+import { DorviRoutes, dorviReportEventPage, dorviReportLocationPage, dorviReportSendPage } from '../../../testing/named_pages';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
 import { EventWarnings } from '../controllers/dorvi_report_event_controller';
 import { LocationWarnings } from '../controllers/dorvi_report_location_controller';
 import type { DorviReportEventModel, DorviReportLocationModel } from '../models/dorvi_report_models';
-import { DorviRoutes, dorviReportEventPage, dorviReportLocationPage, dorviReportSendPage } from './dorvi_pages';
 import { SendMessages } from './dorvi_report_send_screen';
 import type { RehabMapViewProps } from './widgets/rehab_map_view';
 

@@ -1,11 +1,12 @@
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
+import { isRoute, pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
 import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { logDebug } from '../../../core/utils/log';
-import { UserProvider } from '../../auth/controllers/user_provider';
+import { UserProvider } from '../../account/controllers/user_provider';
 import { DorviReportSendController } from '../controllers/dorvi_report_send_controller';
 import type { DorviReportEventModel, DorviReportLocationModel } from '../models/dorvi_report_models';
 import { signedInAccountId } from '../models/signed_in_account';
@@ -19,7 +20,6 @@ import {
   dorviReportSnack,
 } from './bencana/dorvi_form_components';
 import { DorviReportFrame } from './bencana/dorvi_report_frame';
-import { DorviRoutes, laporanSuksesPage } from './dorvi_pages';
 
 export const SendMessages = {
   setuju: 'Centang pernyataan dulu sebelum mengirim',
@@ -44,7 +44,7 @@ export function DorviReportSendScreen({ event, lokasi }: { event: DorviReportEve
     const routes = route.navigator.routes;
     const index = routes.findIndex((r) => r.id === route.info.id);
     const below = index > 0 ? routes[index - 1] : undefined;
-    if (below?.name === DorviRoutes.pengaduanBencanaLokasi.name) route.navigator.removeRoute(below);
+    if (below && isRoute(below, 'dorviBencanaLokasi')) route.navigator.removeRoute(below);
     route.pop();
   };
 
@@ -57,7 +57,7 @@ export function DorviReportSendScreen({ event, lokasi }: { event: DorviReportEve
     if (!route.isShown()) return;
     let removed = 0;
     void route.navigator.pushAndRemoveUntil(
-      laporanSuksesPage({
+      pageFor('laporanSukses', {
         ticketNumber: nomor,
         submittedAt: new Date(),
         category: 'Pengaduan Bencana',
@@ -68,7 +68,7 @@ export function DorviReportSendScreen({ event, lokasi }: { event: DorviReportEve
         removed++;
         return false;
       },
-      DorviRoutes.laporanSukses,
+      routeOptions('laporanSukses'),
     );
   };
 

@@ -4,14 +4,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import type { rootHolders } from '../../../core/state/holder_scope';
 import { renderInApp } from '../../../testing/home_test_app';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
-import { DorviRoutes, dorviScreenPage } from './dorvi_pages';
+import { DorviRoutes, dorviScreenPage } from '../../../testing/named_pages';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
 import { DorviScreen } from './dorvi_screen';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 vi.mock('../../auth/views/login_page', () => ({ LoginPage: () => <div data-testid="login-page" /> }));
-vi.mock('../../dashboard/views/home_screen', () => ({
+vi.mock('../../home/views/home_screen', () => ({
   HomeScreen: ({ initialIndex }: { initialIndex: number }) => <div data-testid="home-screen" data-index={initialIndex} />,
 }));
 
@@ -80,14 +80,15 @@ describe('DorviScreen', { timeout: 30_000 }, () => {
     expect(routeNames()).toEqual(['first', 'laporan-saya']);
   });
 
-  it('Beranda does nothing when the page is alone, while the back arrow opens the home screen at its first tab', () => {
+  it('Beranda does nothing when the page is alone, while the back arrow opens the home screen at its first tab', async () => {
     showDorvi();
     fireEvent.click(nav().getByRole('button', { name: 'Beranda, aktif' }));
     expect(routeNames()).toEqual(['first']);
     expect(screen.getByTestId('dorvi-screen')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Kembali' }));
-    expect(screen.getByTestId('home-screen')).toHaveAttribute('data-index', '0');
+    // The home page comes by its route, in its own chunk.
+    expect(await screen.findByTestId('home-screen')).toHaveAttribute('data-index', '0');
     expect(routeNames()).toEqual(['home']);
   });
 

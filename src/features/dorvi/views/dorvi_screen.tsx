@@ -7,23 +7,17 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type PageBuilder, type RouteHandle, useRoute } from '../../../core/navigation/route_stack';
+import { openRoute, type RouteName } from '../../../core/navigation/app_routes';
+import { popOrOpenHome } from '../../../core/navigation/pop_or_open_home';
+import { type RouteHandle, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
 import type { VelkorGlyph } from '../../../core/widgets/velkor_gradient';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { popOrOpenHome } from '../../dashboard/views/home_fallback';
+import { UserProvider } from '../../account/controllers/user_provider';
 import { signedInAccountId } from '../models/signed_in_account';
-import {
-  DorviRoutes,
-  dorviReportEventPage,
-  laporanSayaPage,
-  permasalahanSosialPage,
-  rehabilitasiSosialFormPage,
-} from './dorvi_pages';
 import { DorviBottomNav } from './widgets/dorvi_bottom_nav';
 import { DorviFeatureCard } from './widgets/dorvi_feature_card';
 import { DorviInfoCard } from './widgets/dorvi_info_card';
@@ -103,8 +97,8 @@ export function DorviScreen() {
   const route = useRoute();
   const users = useRead(UserProvider);
 
-  const open = (page: PageBuilder, opts: { name: string }) => {
-    void route.navigator.push(page, opts);
+  const open = (name: RouteName) => {
+    void openRoute(route.navigator, name);
   };
 
   const onLihatLaporanTap = () => {
@@ -112,7 +106,7 @@ export function DorviScreen() {
       VelkorSnackbar.show('Silakan masuk terlebih dahulu untuk melihat riwayat laporan.', 'warning');
       return;
     }
-    open(laporanSayaPage({}), DorviRoutes.laporanSaya);
+    open('laporanSaya');
   };
 
   const onBottomNavTapped = (index: number) => {
@@ -158,7 +152,7 @@ export function DorviScreen() {
               icon={HomeOutlinedIcon}
               color={DorviColors.accent}
               backgroundColor={DorviColors.accentTint}
-              onTap={() => open(rehabilitasiSosialFormPage({}), DorviRoutes.rehabilitasiSosial)}
+              onTap={() => open('dorviRehabilitasiSosial')}
               testId="dorvi-feature-rehabilitasi"
             />
             <DorviFeatureCard
@@ -167,7 +161,7 @@ export function DorviScreen() {
               icon={WarningAmberRoundedIcon}
               color="#E54D5E"
               backgroundColor="#FCE8EB"
-              onTap={() => open(dorviReportEventPage({}), DorviRoutes.pengaduanBencana)}
+              onTap={() => open('dorviBencanaEvent')}
               testId="dorvi-feature-bencana"
             />
             <DorviFeatureCard
@@ -176,7 +170,7 @@ export function DorviScreen() {
               icon={PeopleOutlineIcon}
               color="#379AE6"
               backgroundColor="#E7F2FF"
-              onTap={() => open(permasalahanSosialPage({}), DorviRoutes.permasalahanSosial)}
+              onTap={() => open('dorviPermasalahanSosial')}
               testId="dorvi-feature-permasalahan"
             />
           </Box>

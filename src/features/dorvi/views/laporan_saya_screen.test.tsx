@@ -5,10 +5,10 @@ import { navigatorKey } from '../../../core/navigation/route_stack';
 import { ApiClient } from '../../../core/network/api_client';
 import { signInResident, withDemoBackend } from '../../../testing/demo_backend';
 import { renderInApp } from '../../../testing/home_test_app';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
+import { DorviRoutes, laporanSayaPage } from '../../../testing/named_pages';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
 import { SearchService } from '../../report/services/search_service';
-import { DorviRoutes, laporanSayaPage } from './dorvi_pages';
 import { DorviTrackingCard } from './widgets/dorvi_tracking_card';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));

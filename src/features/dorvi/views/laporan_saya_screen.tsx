@@ -10,6 +10,7 @@ import InputBase from '@mui/material/InputBase';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useRead, useWatch } from '../../../core/state/holder_scope';
@@ -17,11 +18,10 @@ import { LoadOrder } from '../../../core/state/load_order';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { isObject } from '../../../core/utils/json';
 import { VirtualRows } from '../../../core/widgets/virtual_rows';
-import { UserProvider } from '../../auth/controllers/user_provider';
+import { UserProvider } from '../../account/controllers/user_provider';
 import { LaporanController } from '../../report/controllers/laporan_controller';
 import { LaporanModel } from '../../report/models/laporan_model';
 import { SearchService } from '../../report/services/search_service';
-import { DorviRoutes, detailLaporanPage, dorviScreenPage } from './dorvi_pages';
 import { listStatusVisual, tanggal, visibleReports } from './riwayat/dorvi_report_logic';
 import { STATUS_GLYPHS } from './riwayat/status_icon';
 import { DorviColors } from './widgets/dorvi_look';
@@ -133,7 +133,7 @@ export function LaporanSayaScreen() {
 
   const back = () => {
     if (route.navigator.canPop()) route.pop();
-    else void route.navigator.replaceRoute(route.info, dorviScreenPage({}), DorviRoutes.dorvi);
+    else void route.navigator.replaceRoute(route.info, pageFor('dorvi'), routeOptions('dorvi'));
   };
 
   const reports = visibleReports({
@@ -237,7 +237,9 @@ export function LaporanSayaScreen() {
             renderRow={(report) => (
               <ReportCard
                 report={report}
-                onTap={() => void route.navigator.push(detailLaporanPage({ laporan: report }), DorviRoutes.detailLaporan)}
+                onTap={() =>
+                  void route.navigator.push(pageFor('detailLaporan', { laporan: report }), routeOptions('detailLaporan'))
+                }
               />
             )}
           />

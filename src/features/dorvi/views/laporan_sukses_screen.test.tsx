@@ -5,7 +5,7 @@ import { navigatorKey } from '../../../core/navigation/route_stack';
 import { device } from '../../../core/platform/device';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { renderInApp } from '../../../testing/home_test_app';
-import { DorviRoutes, laporanSuksesPage } from './dorvi_pages';
+import { DorviRoutes, laporanSuksesPage } from '../../../testing/named_pages';
 import type { LaporanSuksesScreenProps } from './laporan_sukses_screen';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));

@@ -3,6 +3,7 @@ import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
@@ -13,7 +14,6 @@ import { scaffoldMessengerKey } from '../../../core/widgets/messenger';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
-import { DorviRoutes, dorviScreenPage, laporanSayaPage } from './dorvi_pages';
 import { formattedDateTime, formattedTicketNumber } from './laporan_sukses_format';
 import { DashedBorder } from './widgets/dashed_border';
 import { DorviColors } from './widgets/dorvi_look';
@@ -158,11 +158,11 @@ export function LaporanSuksesScreen({ data, ticketNumber, submittedAt, category,
   };
 
   const handleLacakLaporan = () => {
-    void route.navigator.replaceRoute(route.info, laporanSayaPage({}), DorviRoutes.laporanSaya);
+    void route.navigator.replaceRoute(route.info, pageFor('laporanSaya'), routeOptions('laporanSaya'));
   };
 
   const handleKembaliKeBeranda = () => {
-    void route.navigator.pushAndRemoveUntil(dorviScreenPage({}), (r) => r.isFirst, DorviRoutes.dorvi);
+    void route.navigator.pushAndRemoveUntil(pageFor('dorvi'), (r) => r.isFirst, routeOptions('dorvi'));
   };
 
   return (

@@ -6,10 +6,10 @@ import { ApiException } from '../../../core/network/api_exception';
 import { device } from '../../../core/platform/device';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { renderInApp } from '../../../testing/home_test_app';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
+import { DorviRoutes, permasalahanSosialPage } from '../../../testing/named_pages';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
 import { DorviPermasalahanRepository, type PermasalahanReport } from '../repositories/dorvi_permasalahan_repository';
-import { DorviRoutes, permasalahanSosialPage } from './dorvi_pages';
 import { PermasalahanWarnings } from './permasalahan/permasalahan_sosial_rules';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));

@@ -4,6 +4,8 @@ import InputBase from '@mui/material/InputBase';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
+import { popOrOpenHome } from '../../../core/navigation/pop_or_open_home';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
@@ -12,11 +14,9 @@ import { useRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { popOrOpenHome } from '../../dashboard/views/home_fallback';
+import { UserProvider } from '../../account/controllers/user_provider';
 import { DEFAULT_MAP_CENTER } from '../models/default_map_center';
 import { DorviPermasalahanRepository } from '../repositories/dorvi_permasalahan_repository';
-import { DorviRoutes, laporanSuksesPage } from './dorvi_pages';
 import { PhotoPreviewDialog, PhotoRow, PhotoSourceSheet, type ShownPhoto } from './permasalahan/permasalahan_photos';
 import {
   firstFailingCheck,
@@ -218,14 +218,14 @@ export function PermasalahanSosialScreen() {
       };
       void route.navigator.replaceRoute(
         route.info,
-        laporanSuksesPage({
+        pageFor('laporanSukses', {
           data,
           ticketNumber: nomor === '' ? undefined : nomor,
           submittedAt,
           category: 'Permasalahan Sosial',
           message: SUCCESS_MESSAGE,
         }),
-        DorviRoutes.laporanSukses,
+        routeOptions('laporanSukses'),
       );
     } catch (e) {
       if (!(e instanceof ApiException)) logDebug('Sending the social-problem report failed', e);

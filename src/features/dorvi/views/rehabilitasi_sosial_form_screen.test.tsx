@@ -6,10 +6,10 @@ import { ApiClient } from '../../../core/network/api_client';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { signInResident, withDemoBackend } from '../../../testing/demo_backend';
 import { renderInApp } from '../../../testing/home_test_app';
+import { DorviRoutes, rehabilitasiSosialFormPage } from '../../../testing/named_pages';
 import { stubObjectUrls } from '../../../testing/object_urls';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
-import { DorviRoutes, rehabilitasiSosialFormPage } from './dorvi_pages';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
 import { RehabWarnings } from './rehabilitasi/rehab_rules';
 
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));

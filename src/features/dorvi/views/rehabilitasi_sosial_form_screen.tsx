@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useRef, useState } from 'react';
+import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
+import { popOrOpenHome } from '../../../core/navigation/pop_or_open_home';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
@@ -8,11 +10,9 @@ import { useRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { popOrOpenHome } from '../../dashboard/views/home_fallback';
+import { UserProvider } from '../../account/controllers/user_provider';
 import { DEFAULT_MAP_CENTER } from '../models/default_map_center';
 import { type DorviRehabModel, DorviRehabRepository } from '../repositories/dorvi_rehab_repository';
-import { DorviRoutes, laporanSuksesPage } from './dorvi_pages';
 import {
   RehabChips,
   RehabJenisTabs,
@@ -93,13 +93,13 @@ export function RehabilitasiSosialFormScreen() {
       if (!route.isShown()) return;
       void route.navigator.replaceRoute(
         route.info,
-        laporanSuksesPage({
+        pageFor('laporanSukses', {
           ticketNumber: nomor,
           submittedAt: new Date(),
           category: 'Rehabilitasi Sosial',
           message: SUCCESS_MESSAGE,
         }),
-        DorviRoutes.laporanSukses,
+        routeOptions('laporanSukses'),
       );
     } catch (e) {
       if (!(e instanceof ApiException)) logDebug('Sending the rehabilitation report failed', e);

@@ -7,8 +7,8 @@ import { ApiClient } from '../../../core/network/api_client';
 import { rootHolders } from '../../../core/state/holder_scope';
 import { withDemoBackend } from '../../../testing/demo_backend';
 import { renderInApp } from '../../../testing/home_test_app';
-import { UserProvider } from '../../auth/controllers/user_provider';
-import { UserModel } from '../../auth/models/user_model';
+import { UserProvider } from '../../account/controllers/user_provider';
+import { UserModel } from '../../account/models/user_model';
 import { NotificationBadgeProvider } from '../controllers/notification_badge_provider';
 import { LOAD_FAILED_TEXT, NotificationPage } from './notification_page';
 

@@ -3,7 +3,7 @@ import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import { withDemoBackend } from '../../../testing/demo_backend';
 import { complaintPayload } from '../../../testing/report_fixtures';
-import { AkunPrefs } from '../../auth/preferences/akun_prefs';
+import { AkunPrefs } from '../../account/preferences/akun_prefs';
 import { LaporanException } from '../models/laporan_exception';
 import { LaporanRepository, TRACKING_UNREADABLE_MESSAGE } from '../repositories/laporan_repository';
 import { ReportDetailService } from '../services/report_detail_service';

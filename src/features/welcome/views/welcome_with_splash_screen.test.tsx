@@ -11,7 +11,7 @@ import { WelcomeWithSplashScreen } from './welcome_with_splash_screen';
 vi.mock('../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
 // The screens it opens are not what these tests are about.
 vi.mock('../../auth/views/login_page', () => ({ LoginPage: () => <div data-testid="login-page" /> }));
-vi.mock('../../report/views/pelaporan_cepat/pelaporan_cepat_menu_screen', () => ({
+vi.mock('./pelaporan_cepat_menu_screen', () => ({
   PelaporanCepatMenuScreen: () => <div data-testid="pelaporan-cepat-menu" />,
 }));
 

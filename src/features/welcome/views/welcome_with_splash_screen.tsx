@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import welcomeMusicUrl from '../../../assets/audio/welcome.mp3';
 // A file of its own, not inlined: the first screen's script stays smaller and the picture is cached apart.
 import logoUrl from '../../../assets/logo/velkor_logo.svg?no-inline';
-import { lazyScreen } from '../../../core/navigation/lazy_page';
+import { loadRoute, pageFor } from '../../../core/navigation/app_routes';
 import { type PageBuilder, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
@@ -18,12 +18,7 @@ import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
 import { loadSnackbarView } from '../../../core/widgets/messenger';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
-import { LazyLoginPage } from '../../auth/views/login_page_lazy';
-import { welcomeGradientCss } from '../../splash/views/splash_screen';
-
-const PelaporanCepatMenuPage = lazyScreen(() =>
-  import('../../report/views/pelaporan_cepat/pelaporan_cepat_menu_screen').then((m) => m.PelaporanCepatMenuScreen),
-);
+import { welcomeGradientCss } from './splash_screen';
 
 export const WELCOME_INTRO_MS = 3600;
 export const WELCOME_FLOAT_MS = 2000;
@@ -79,7 +74,7 @@ function prefersReducedMotion(): boolean {
  * What "Masuk atau Daftar" and the first snackbar need: the app-wide holders, the snackbar's view, then
  * the sign-in page, fetched step by step once the welcome screen idles after its intro.
  */
-const SIGN_IN_PRELOADS = [rootHoldersReady, loadSnackbarView, () => LazyLoginPage.load()] as const;
+const SIGN_IN_PRELOADS = [rootHoldersReady, loadSnackbarView, () => loadRoute('login')] as const;
 
 export function WelcomeWithSplashScreen() {
   useStatusBarIcons('light');
@@ -368,14 +363,14 @@ export function WelcomeWithSplashScreen() {
               label="Pelaporan Cepat"
               variant="onGradient"
               icon={FlashOn}
-              onPressed={() => void openAbove(() => <PelaporanCepatMenuPage />)}
+              onPressed={() => void openAbove(pageFor('quickReportMenu'))}
             />
           </div>
           <div ref={signIn} style={{ opacity: FIRST.signInOpacity, marginTop: 12 }}>
             <VelkorButton
               label="Masuk atau Daftar"
               variant="onGradientOutlined"
-              onPressed={() => void openAbove(() => <LazyLoginPage />)}
+              onPressed={() => void openAbove(pageFor('login'))}
             />
           </div>
         </div>

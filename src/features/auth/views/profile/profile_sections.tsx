@@ -13,7 +13,7 @@ import { VelkorCard } from '../../../../core/widgets/velkor_card';
 import { belowStatusBar, VelkorCurvedHeader } from '../../../../core/widgets/velkor_curved_header';
 import { VelkorGradientIcon } from '../../../../core/widgets/velkor_gradient';
 import { VelkorInputFormatters, VelkorTextField } from '../../../../core/widgets/velkor_text_field';
-import type { UserModel } from '../../models/user_model';
+import type { UserModel } from '../../../account/models/user_model';
 import { GoogleLogoIcon } from '../widgets/google_auth_button';
 import { initialsOf, type ProfileFields, passwordRowOf } from './profile_rules';
 

@@ -18,7 +18,7 @@ import {
 import { DorviPhotoPicker } from './dorvi_photo_picker';
 
 vi.mock('../../../../core/config/env_file', () => ({ readEnv: () => '', loadEnvFile: () => {}, resetEnvForTests: () => {} }));
-vi.mock('../../../dashboard/views/home_screen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
+vi.mock('../../../home/views/home_screen', () => ({ HomeScreen: () => <div data-testid="home-screen" /> }));
 
 const made: string[] = [];
 const revoked: string[] = [];

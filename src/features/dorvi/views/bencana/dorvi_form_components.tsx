@@ -9,6 +9,7 @@ import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { popOrOpenHome } from '../../../../core/navigation/pop_or_open_home';
 import { useRoute } from '../../../../core/navigation/route_stack';
 import { useListenable } from '../../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../../core/theme/warna';
@@ -16,7 +17,6 @@ import { scaffoldMessengerKey } from '../../../../core/widgets/messenger';
 import { VelkorButton } from '../../../../core/widgets/velkor_button';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../../core/widgets/velkor_curved_header';
 import type { VelkorGlyph } from '../../../../core/widgets/velkor_gradient';
-import { popOrOpenHome } from '../../../dashboard/views/home_fallback';
 import type { DorviTextHolder } from '../../controllers/dorvi_text_holder';
 import { DorviColors } from '../widgets/dorvi_look';
 

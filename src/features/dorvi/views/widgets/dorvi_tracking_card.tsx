@@ -16,13 +16,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AnimatePresence, motion } from 'motion/react';
 import { useRef, useState } from 'react';
+import { pageFor, routeOptions } from '../../../../core/navigation/app_routes';
 import { useRoute } from '../../../../core/navigation/route_stack';
 import { useOwnedHolder } from '../../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../../core/theme/warna';
 import { VelkorCard } from '../../../../core/widgets/velkor_card';
 import { LaporanController } from '../../../report/controllers/laporan_controller';
 import type { TrackingReportResult } from '../../../report/models/tracking_report_result';
-import { DorviRoutes, detailLaporanPage } from '../dorvi_pages';
 import {
   formatUpdatedAt,
   type TrackingStatusInfo,
@@ -246,7 +246,9 @@ export function DorviTrackingCard() {
               status={status}
               result={result}
               fallbackId={text.trim().toUpperCase()}
-              onOpenDetail={(laporan) => void route.navigator.push(detailLaporanPage({ laporan }), DorviRoutes.detailLaporan)}
+              onOpenDetail={(laporan) =>
+                void route.navigator.push(pageFor('detailLaporan', { laporan }), routeOptions('detailLaporan'))
+              }
             />
           ) : null}
         </motion.div>

@@ -1,4 +1,0 @@
-import { lazyScreen } from '../../../core/navigation/lazy_page';
-
-/** The PPPA history, loaded with its first push. */
-export const LazyHistoryPage = lazyScreen(() => import('./history_page').then((m) => m.HistoryPage));
