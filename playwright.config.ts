@@ -17,12 +17,13 @@ function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-// Each worker starts its own demo backend (e2e/fixtures.ts); only the app's port is shared.
+// Each worker starts its own demo backend (e2e/fixtures.ts); only the apps' ports are shared.
 export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
+/** The production bundle (`npm run build`, dist/) is served here for the production project. */
+export const E2E_PROD_PORT = Number(process.env.E2E_PROD_PORT ?? 4175);
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? 4),
@@ -31,7 +32,6 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     timezoneId: 'Asia/Jakarta',
     // The welcome buttons float for ever; without reduced motion they never hold still for a click.
     reducedMotion: 'reduce',
@@ -51,10 +51,22 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    // The e2e build: the scripted device (window.velkorTestDevice) stands in for the phone.
+    { name: 'e2e', testMatch: '**/*.e2e.ts', use: { baseURL: `http://127.0.0.1:${E2E_APP_PORT}` } },
+    // The production bundle as Android ships it, on Capacitor's own web implementations.
+    { name: 'production', testMatch: '**/*.prod.ts', use: { baseURL: `http://127.0.0.1:${E2E_PROD_PORT}` } },
+  ],
   webServer: [
     {
       command: `npx vite preview --mode e2e --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite preview --outDir dist --port ${E2E_PROD_PORT} --strictPort`,
+      url: `http://127.0.0.1:${E2E_PROD_PORT}`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

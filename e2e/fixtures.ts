@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { buildServer, DEFAULT_ALLOWED_ORIGINS } from '../demo-backend/server';
-import { E2E_APP_PORT } from '../playwright.config';
+import { E2E_APP_PORT, E2E_PROD_PORT } from '../playwright.config';
 
 /** Talks to the demo backend's test mode. */
 export class DemoBackend {
@@ -120,7 +120,7 @@ export const test = base.extend<{ backend: DemoBackend; pageErrors: string[] }, 
       const app = await buildServer({
         testMode: true,
         log: () => {},
-        allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, `http://127.0.0.1:${E2E_APP_PORT}`],
+        allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, `http://127.0.0.1:${E2E_APP_PORT}`, `http://127.0.0.1:${E2E_PROD_PORT}`],
       });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address() as AddressInfo;

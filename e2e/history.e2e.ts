@@ -79,6 +79,32 @@ test.describe('PPPA history', () => {
     await expect(tiles(page)).toHaveCount(6);
   });
 
+  test("a complaint filed by the app's own body shows the incident's time of day in its sheet", async ({
+    page,
+    request,
+    backend,
+  }) => {
+    const id = await fileComplaint(request, backend.origin, token, 'Ayu Lestari');
+    await openHistory(page);
+    await page.locator(`[data-testid="history-tile"][data-id="${id}"]`).click();
+    const kasus = page.getByTestId('detail-section-detail_kasus');
+    await expect(kasus.getByTestId('detail-row').filter({ hasText: 'Waktu Kejadian' })).toHaveText(/^Waktu Kejadian\s*19:30$/);
+  });
+
+  test('a session that ended meanwhile ends at the history list, not in a "Coba Lagi" that cannot help', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('layanan-card-pppa').click();
+    await backend.revokeToken({ token });
+    await page.getByTestId('pppa-open-history').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByText('Sesi Anda telah berakhir. Silakan masuk kembali.')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('velkor.secure.auth_token'))).toBeNull();
+  });
+
   test('the detail sheet shows every section of a referred complaint, once fetched', async ({ page }) => {
     const detailRequests: string[] = [];
     page.on('request', (r) => {

@@ -77,3 +77,23 @@ describe('the Android manifest', () => {
     expect(manifest).toContain('android:screenOrientation="sensorPortrait"');
   });
 });
+
+describe('the Android push set-up', () => {
+  const manifest = repoFile('android/app/src/main/AndroidManifest.xml');
+  const config = JSON.parse(repoFile('capacitor.config.json')) as {
+    plugins?: { PushNotifications?: { presentationOptions?: unknown } };
+  };
+
+  it("lets the push plugin post nothing itself, so a foreground message shows once, as the app's own notification", () => {
+    const options = config.plugins?.PushNotifications?.presentationOptions;
+    expect(Array.isArray(options) ? options : []).not.toContain('alert');
+  });
+
+  it("sends the messages Android shows itself to the app's channel", () => {
+    const metaData = [...manifest.matchAll(/<meta-data\b[^>]*>/g)].map((m) => m[0]);
+    const channel = metaData.find((tag) =>
+      tag.includes('android:name="com.google.firebase.messaging.default_notification_channel_id"'),
+    );
+    expect(channel).toContain('android:value="velkor_channel"');
+  });
+});

@@ -170,8 +170,6 @@ describe('against the demo backend', () => {
       ['POST', '/auth/login'],
       ['POST', '/auth/register/verify-email'],
       ['POST', '/auth/register/resend-otp'],
-      ['GET', '/user-reports/5/x'],
-      ['GET', '/user-reports-by-category/5/diproses'],
     ])('a 401 to %s %s fails to the caller and fires no hook', async (method, path) => {
       await backend.fault({
         method,
@@ -187,10 +185,15 @@ describe('against the demo backend', () => {
       expect(hook).not.toHaveBeenCalled();
     });
 
-    it('a 401 to another path with a token fires the hook and still fails to the caller', async () => {
+    it.each([
+      ['POST', '/update-fcm-token'],
+      // The history lists only begin like the spared account path.
+      ['GET', '/user-reports/1'],
+      ['GET', '/user-reports-by-category/1/diproses'],
+    ])('a 401 to %s %s with a token fires the hook and still fails to the caller', async (method, path) => {
       ApiClient.setAuthToken(token);
       await backend.revoke({ token });
-      const e = await failureOf(ApiClient.postRequest('/update-fcm-token', { fcm_token: 'x' }));
+      const e = await failureOf(method === 'GET' ? ApiClient.getRequest(path) : ApiClient.postRequest(path, {}));
       expect(e.statusCode).toBe(401);
       expect(hook).toHaveBeenCalledTimes(1);
     });

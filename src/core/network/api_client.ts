@@ -45,8 +45,15 @@ const SEND_TIMEOUT_MS = 15_000;
 const UPLOAD_BASE_TIMEOUT_MS = CONNECT_TIMEOUT_MS + SEND_TIMEOUT_MS + RECEIVE_TIMEOUT_MS;
 const SLOW_UPLINK_BYTES_PER_SECOND = 16 * 1024;
 const UPLOAD_MAX_TIMEOUT_MS = 10 * 60_000;
-// The expired-session watch spares these by plain substring, as the backend's own routes require.
-const SPARED_PATHS = ['/auth/login', '/auth/register', '/user'];
+/**
+ * Requests whose 401 is no expired session: the sign-in, the registration with its code steps, and
+ * the account check, which answers for itself. Matched exactly (a query aside), so that paths which
+ * only begin the same way ("/user-reports/…") still end a dead session.
+ */
+function sparedFromExpiryWatch(url: string): boolean {
+  const path = url.split(/[?#]/, 1)[0];
+  return path === '/auth/login' || path === '/auth/register' || path.startsWith('/auth/register/') || path === '/user';
+}
 
 function stripTrailingSlash(value: string): string {
   let out = value.trim();
@@ -168,7 +175,7 @@ export class ApiClient {
     const current = ApiClient._authToken;
     if (!current || sent !== `Bearer ${current}`) return;
     const path = error.config?.url ?? '';
-    if (SPARED_PATHS.some((p) => path.includes(p))) return;
+    if (sparedFromExpiryWatch(path)) return;
     if (ApiClient._handlingSessionExpiry || !ApiClient.onSessionExpired) return;
     ApiClient._handlingSessionExpiry = true;
     void ApiClient.onSessionExpired().catch((e) => logDebug('Session expiry hook failed', e));

@@ -19,19 +19,59 @@ import {
 const native = Capacitor.isNativePlatform();
 
 // Plugins that no start-up step needs load with their first use, so the first screen's chunk stays small.
-const geolocation = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
-const camera = () => import('@capacitor/camera');
-const clipboard = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
-const socialLogin = () => import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
-const nativeSettings = () => import('capacitor-native-settings');
+// A Capacitor plugin object answers every property, `then` included, so a promise must never resolve
+// to one (it would call the plugin's "then" and wait for ever): each loader hands out the module.
+export const lazyPlugins = {
+  geolocation: () => import('@capacitor/geolocation'),
+  camera: () => import('@capacitor/camera'),
+  clipboard: () => import('@capacitor/clipboard'),
+  socialLogin: () => import('@capgo/capacitor-social-login'),
+  nativeSettings: () => import('capacitor-native-settings'),
+};
+
+/**
+ * How long a call may wait on something outside the app before it fails: a busy flag that
+ * waits on it must end even when the platform never answers.
+ */
+export const PLATFORM_TIME_LIMITS_MS = {
+  clipboard: 10_000,
+  locationCheck: 10_000,
+  /** Android's permission dialog waits on the user. */
+  locationRequest: 60_000,
+  /** Added to the caller's own position limit, which a browser does not count while it asks. */
+  positionMargin: 2_000,
+  googleSetUp: 10_000,
+  /** The account chooser waits on the user (and, on the web, on Google's pop-up). */
+  googleSignIn: 120_000,
+  /** The chooser or the camera waits on the user. */
+  photoPick: 300_000,
+} as const;
+
+function failureText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  // A browser's GeolocationPositionError is no Error, but says why in its message.
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') {
+    return (e as { message: string }).message;
+  }
+  return String(e);
+}
+
+/** The work's answer, or a PlatformError once the time limit has passed without one. */
+function withinTime<T>(capability: string, ms: number, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PlatformError(`${capability}: timed out after ${Math.round(ms / 1000)} s`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
 
 /** Turns a plugin's own failure into PlatformError, so callers can tell it from their own faults. */
-async function platformCall<T>(capability: string, run: () => Promise<T>): Promise<T> {
+async function platformCall<T>(capability: string, run: () => Promise<T>, limitMs?: number): Promise<T> {
   try {
-    return await run();
+    return await (limitMs === undefined ? run() : withinTime(capability, limitMs, run()));
   } catch (e) {
-    if (e instanceof PlatformUnavailable) throw e;
-    const message = e instanceof Error ? e.message : String(e);
+    if (e instanceof PlatformUnavailable || e instanceof PlatformError) throw e;
+    const message = failureText(e);
     if (/not implemented|not available/i.test(message)) throw new PlatformUnavailable(capability);
     throw new PlatformError(`${capability}: ${message}`);
   }
@@ -70,7 +110,7 @@ let googleInitializedFor: string | null = null;
  * codes after "ApiException:", "network_error"), or null when the user backed out of the chooser.
  */
 export function googleSignInFailure(error: unknown): PlatformError | PlatformUnavailable | null {
-  if (error instanceof PlatformUnavailable) return error;
+  if (error instanceof PlatformUnavailable || error instanceof PlatformError) return error;
   const raw = error instanceof Error ? error.message : String(error);
   if (/cancel|popup closed/i.test(raw)) return null;
   if (/not implemented|not available/i.test(raw)) return new PlatformUnavailable('Google sign-in');
@@ -169,7 +209,10 @@ export function createDevice(): Device {
         return r.display === 'granted';
       },
       async requestPermission() {
-        const r = await platformCall('Local notifications', () => LocalNotifications.requestPermissions());
+        // A browser's prompt waits on the user, and start-up would wait with it: the question belongs to Android.
+        const r = await platformCall('Local notifications', () =>
+          native ? LocalNotifications.requestPermissions() : LocalNotifications.checkPermissions(),
+        );
         return r.display === 'granted';
       },
       async show(n) {
@@ -183,24 +226,47 @@ export function createDevice(): Device {
     geolocation: {
       async isServiceEnabled() {
         try {
-          await (await geolocation()).checkPermissions();
+          await platformCall(
+            'Geolocation',
+            async () => (await lazyPlugins.geolocation()).Geolocation.checkPermissions(),
+            PLATFORM_TIME_LIMITS_MS.locationCheck,
+          );
           return true;
         } catch (e) {
+          // A check that never answered says nothing of the service, and waiting again would not help.
+          if (e instanceof PlatformError && /timed out/.test(e.message)) throw e;
           return !/location services are not enabled|disabled/i.test(String(e));
         }
       },
       async checkPermission() {
-        const r = await platformCall('Geolocation', async () => (await geolocation()).checkPermissions());
+        const r = await platformCall(
+          'Geolocation',
+          async () => (await lazyPlugins.geolocation()).Geolocation.checkPermissions(),
+          PLATFORM_TIME_LIMITS_MS.locationCheck,
+        );
         return toPermission(r.location);
       },
       async requestPermission() {
-        if (!native) return toPermission((await (await geolocation()).checkPermissions()).location);
-        const r = await platformCall('Geolocation', async () => (await geolocation()).requestPermissions());
+        // A browser has no request of its own: it asks when the position is read.
+        const r = await platformCall(
+          'Geolocation',
+          async () => {
+            const { Geolocation } = await lazyPlugins.geolocation();
+            return native ? Geolocation.requestPermissions() : Geolocation.checkPermissions();
+          },
+          native ? PLATFORM_TIME_LIMITS_MS.locationRequest : PLATFORM_TIME_LIMITS_MS.locationCheck,
+        );
         return toPermission(r.location);
       },
       async getCurrentPosition(opts) {
-        const p = await platformCall('Geolocation', async () =>
-          (await geolocation()).getCurrentPosition({ enableHighAccuracy: opts.highAccuracy, timeout: opts.timeoutMs }),
+        const p = await platformCall(
+          'Geolocation',
+          async () =>
+            (await lazyPlugins.geolocation()).Geolocation.getCurrentPosition({
+              enableHighAccuracy: opts.highAccuracy,
+              timeout: opts.timeoutMs,
+            }),
+          opts.timeoutMs + PLATFORM_TIME_LIMITS_MS.positionMargin,
         );
         return {
           latitude: p.coords.latitude,
@@ -213,21 +279,35 @@ export function createDevice(): Device {
     camera: {
       async pick(opts) {
         try {
-          const { Camera, CameraResultType, CameraSource } = await camera();
-          const photo = await Camera.getPhoto({
-            quality: opts.quality,
-            width: opts.maxWidth,
-            height: opts.maxHeight,
-            resultType: CameraResultType.Uri,
-            source: opts.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          });
+          const { Camera, CameraResultType, CameraSource } = await lazyPlugins.camera();
+          // The web plugin reuses its hidden file input, listeners and all: one left by a pick that never
+          // ended (a browser without the chooser's cancel event) would take this pick's answer. That pick
+          // ends as cancelled, and this one gets an input of its own.
+          if (!native) {
+            const left = document.getElementById('_capacitor-camera-input');
+            left?.dispatchEvent(new Event('cancel'));
+            left?.remove();
+          }
+          const photo = await withinTime(
+            'Camera',
+            PLATFORM_TIME_LIMITS_MS.photoPick,
+            Camera.getPhoto({
+              quality: opts.quality,
+              width: opts.maxWidth,
+              height: opts.maxHeight,
+              resultType: CameraResultType.Uri,
+              source: opts.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+            }),
+          );
           if (!photo.webPath) return null;
           const blob = await (await fetch(photo.webPath)).blob();
+          if (photo.webPath.startsWith('blob:')) URL.revokeObjectURL(photo.webPath);
           const ext = photo.format || 'jpeg';
           return { blob, fileName: `foto_${Date.now()}.${ext}`, mimeType: blob.type || `image/${ext}` };
         } catch (e) {
-          if (/cancel/i.test(String(e))) return null;
-          throw new PlatformError(`Camera: ${e instanceof Error ? e.message : String(e)}`);
+          if (e instanceof PlatformError) throw e;
+          if (/cancel/i.test(failureText(e))) return null;
+          throw new PlatformError(`Camera: ${failureText(e)}`);
         }
       },
     },
@@ -238,7 +318,12 @@ export function createDevice(): Device {
       selection: () => Haptics.selectionChanged().catch(() => {}),
     },
     clipboard: {
-      write: (text) => platformCall('Clipboard', async () => (await clipboard()).write({ string: text })),
+      write: (text) =>
+        platformCall(
+          'Clipboard',
+          async () => (await lazyPlugins.clipboard()).Clipboard.write({ string: text }),
+          PLATFORM_TIME_LIMITS_MS.clipboard,
+        ),
     },
     systemUi: {
       async setTransparentBars() {
@@ -263,20 +348,29 @@ export function createDevice(): Device {
       async initialize(opts) {
         googleExtraScopes = opts.scopes.filter((scope) => !GOOGLE_DEFAULT_SCOPES.has(scope));
         if (googleInitializedFor === opts.webClientId) return;
-        await platformCall('Google sign-in', async () =>
-          (await socialLogin()).initialize({ google: { webClientId: opts.webClientId, mode: 'online' } }),
+        await platformCall(
+          'Google sign-in',
+          async () =>
+            (await lazyPlugins.socialLogin()).SocialLogin.initialize({
+              google: { webClientId: opts.webClientId, mode: 'online' },
+            }),
+          PLATFORM_TIME_LIMITS_MS.googleSetUp,
         );
         googleInitializedFor = opts.webClientId;
       },
       async signIn() {
         let result: GoogleLoginResponse;
         try {
-          const SocialLogin = await socialLogin();
-          const response = await SocialLogin.login<'google'>({
-            provider: 'google',
-            // The plugin always asks for e-mail and profile; only further scopes are passed.
-            options: { style: 'standard', ...(googleExtraScopes.length > 0 ? { scopes: [...googleExtraScopes] } : {}) },
-          });
+          const { SocialLogin } = await lazyPlugins.socialLogin();
+          const response = await withinTime(
+            'Google sign-in',
+            PLATFORM_TIME_LIMITS_MS.googleSignIn,
+            SocialLogin.login<'google'>({
+              provider: 'google',
+              // The plugin always asks for e-mail and profile; only further scopes are passed.
+              options: { style: 'standard', ...(googleExtraScopes.length > 0 ? { scopes: [...googleExtraScopes] } : {}) },
+            }),
+          );
           result = response.result;
         } catch (e) {
           const failure = googleSignInFailure(e);
@@ -295,7 +389,11 @@ export function createDevice(): Device {
         return account;
       },
       async signOut() {
-        await platformCall('Google sign-in', async () => (await socialLogin()).logout({ provider: 'google' }));
+        await platformCall(
+          'Google sign-in',
+          async () => (await lazyPlugins.socialLogin()).SocialLogin.logout({ provider: 'google' }),
+          PLATFORM_TIME_LIMITS_MS.googleSetUp,
+        );
       },
     },
     appSettings: {
@@ -303,7 +401,7 @@ export function createDevice(): Device {
         // A browser has no settings page of its own to open; the caller has already said what to do.
         if (!native) return;
         await platformCall('App settings', async () => {
-          const { AndroidSettings, IOSSettings, NativeSettings } = await nativeSettings();
+          const { AndroidSettings, IOSSettings, NativeSettings } = await lazyPlugins.nativeSettings();
           await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
         });
       },

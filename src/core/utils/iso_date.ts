@@ -25,6 +25,10 @@ export function parseIsoDate(text: string): ParsedIsoDate | null {
   const second = s === undefined ? 0 : Number(s);
   const ms = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return null;
+  // Rejects days a month does not have (2025-02-30) rather than rolling them over, zone or not.
+  const calendar = new Date(0);
+  calendar.setUTCFullYear(year, month - 1, day);
+  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return null;
   let date: Date;
   if (zone === undefined) {
     date = new Date(year, month - 1, day, hour, minute, second, ms);
@@ -37,8 +41,6 @@ export function parseIsoDate(text: string): ParsedIsoDate | null {
     }
     date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
   }
-  // Rejects days a month does not have (2025-02-30) rather than rolling them over.
-  if (zone === undefined && (date.getMonth() !== month - 1 || date.getDate() !== day) && hour !== 24) return null;
   if (Number.isNaN(date.getTime())) return null;
   return { date, hasZone: zone !== undefined };
 }

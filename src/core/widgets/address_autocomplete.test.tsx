@@ -73,7 +73,14 @@ afterEach(() => {
   resetEnvForTests();
 });
 
-async function plantFault(fault: { path: string; status?: number; delayMs?: number; times?: number }) {
+async function plantFault(fault: {
+  path: string;
+  status?: number;
+  delayMs?: number;
+  times?: number;
+  body?: string;
+  contentType?: string;
+}) {
   const r = await app.inject({ method: 'POST', url: '/__test/fault', payload: fault });
   expect(r.statusCode).toBe(200);
 }
@@ -362,5 +369,18 @@ describe('the quick report field', () => {
     await user.paste(pasted);
     expect(caller().value).toBe(kept);
     expect(within(screen.getByTestId('address-autocomplete-compact')).getByText(count)).toBeVisible();
+  });
+
+  it('cuts a chosen suggestion longer than 200 characters to the limit', async () => {
+    const long = `Jalan Melati ${'Panjang '.repeat(30)}`.trim();
+    const features = [{ id: 'address.1', text: 'Jalan Melati', place_name: long }];
+    await plantFault({ path: PLACES, status: 200, body: JSON.stringify({ features }), contentType: 'application/json' });
+    const user = userEvent.setup();
+    const { input, caller } = renderField('compact');
+    await user.type(input(), 'Melati');
+    await user.click(await screen.findByRole('option', { name: /Jalan Melati/ }));
+    expect(caller().value).toBe([...long].slice(0, 200).join(''));
+    expect(input()).toHaveValue(caller().value);
+    expect(within(screen.getByTestId('address-autocomplete-compact')).getByText('200/200')).toBeVisible();
   });
 });

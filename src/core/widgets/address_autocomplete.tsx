@@ -212,8 +212,10 @@ export function AddressSuggestionInput({
     input.current.setSelectionRange(end, end);
   });
 
+  // Typed, pasted or chosen: the field is never longer than its limit.
   const write = (raw: string) => {
-    const text = formatText ? formatText(raw) : raw;
+    const limited = maxLength === undefined ? raw : VelkorInputFormatters.lengthLimit(maxLength)(raw, value);
+    const text = formatText ? formatText(limited) : limited;
     lastWritten.current = text;
     setDismissed(false);
     setHighlight(-1);
@@ -266,9 +268,7 @@ export function AddressSuggestionInput({
         value={value}
         error={Boolean(errorText)}
         helperText={helper}
-        onChange={(e) =>
-          write(maxLength === undefined ? e.target.value : VelkorInputFormatters.lengthLimit(maxLength)(e.target.value, value))
-        }
+        onChange={(e) => write(e.target.value)}
         onFocus={() => setFocused(true)}
         onBlur={() => {
           setFocused(false);

@@ -211,6 +211,8 @@ describe('LoginRepository against the demo backend', () => {
       ['a text answer', 'OK', 'text/plain', 'Kata sandi berhasil diperbarui.'],
       ['an object without message', '{"user": "no"}', 'application/json', 'Kata sandi berhasil diperbarui.'],
       ['its message', '{"message": "Sandi dibuat."}', 'application/json', 'Sandi dibuat.'],
+      ['an empty message', '{"message": ""}', 'application/json', 'Kata sandi berhasil diperbarui.'],
+      ['a message of blanks', '{"message": "  "}', 'application/json', 'Kata sandi berhasil diperbarui.'],
     ])('a password answer 200 with %s succeeds with %j and no account', async (_, body, contentType, message) => {
       await demo.current.fault({ path: '/api/auth/ubahpassword', status: 200, body, contentType });
       await expect(repo.changePassword('Baru12345', 'Baru12345')).resolves.toEqual({ message, user: null });

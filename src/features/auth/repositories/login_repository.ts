@@ -168,7 +168,8 @@ export class LoginRepository {
     const fallback = 'Kata sandi berhasil diperbarui.';
     if (!isObject(answer)) return { message: fallback, user: null };
     if (refusedInBody(answer)) throw refusalOf(answer, response.status, 'Gagal memperbarui kata sandi.');
-    const message = typeof answer.message === 'string' ? answer.message : fallback;
+    // A blank "message" would show an empty success snackbar.
+    const message = nonBlankText(answer.message) ?? fallback;
     let user: UserModel | null = null;
     if (isObject(answer.user)) {
       try {

@@ -81,14 +81,18 @@ describe('ProfileScreen display', () => {
     expect(screen.getByDisplayValue('siti@contoh.id')).toHaveAttribute('readonly');
   });
 
-  it('shows the stand-ins when there is no account', async () => {
-    const refresh = vi.spyOn(AuthSession, 'refreshProfile');
-    show(null);
+  it.each([
+    ['there is no account', null],
+    ['the name and the phone number are empty', new UserModel({ idAkun: 7, nama: '', notelp: '' })],
+    ['the name and the phone number are blanks', new UserModel({ idAkun: 7, nama: '   ', notelp: ' ' })],
+  ])('shows the stand-ins when %s', async (_, user) => {
+    const refresh = vi.spyOn(AuthSession, 'refreshProfile').mockImplementation(async () => user);
+    show(user);
     await settle();
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('Pengguna VELKOR');
-    expect(screen.getByTestId('profile-phone')).toHaveTextContent('-');
+    expect(screen.getByTestId('profile-name')).toHaveTextContent(/^Pengguna VELKOR$/);
+    expect(screen.getByTestId('profile-phone')).toHaveTextContent(/^-$/);
     expect(screen.getByText('U')).toBeInTheDocument();
-    expect(refresh).not.toHaveBeenCalled();
+    if (user === null) expect(refresh).not.toHaveBeenCalled();
   });
 
   it('takes a user who arrives after the tab was made, then no longer follows the holder', async () => {

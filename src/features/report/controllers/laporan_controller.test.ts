@@ -273,6 +273,14 @@ describe('LaporanController.createReport', () => {
     expect(c.isLoading).toBe(false);
   });
 
+  it('a complaint on its way cannot be called back: the form only stops waiting for it', async () => {
+    await signIn();
+    const c = new LaporanController();
+    // @ts-expect-error there is no cancel option, so none can withdraw a complaint half-sent
+    const answer = await c.createReport(complaintPayload(), { signal: AbortSignal.abort() });
+    expect(answer.success).toBe(true);
+  });
+
   it.each([
     ['"success" as a text', '{"success":"true"}', 'application/json', 200, NOT_CONFIRMED_MESSAGE],
     ['a body that is no object', 'ok', 'text/plain', 200, NOT_CONFIRMED_MESSAGE],

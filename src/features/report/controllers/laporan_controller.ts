@@ -190,17 +190,17 @@ export class LaporanController extends ChangeNotifier {
 
   /**
    * Sends a complaint. Resolves with the answer object only when it says "success" true;
-   * otherwise throws `LaporanException` with the message to show. The signal lets the form
-   * give up on the request itself.
+   * otherwise throws `LaporanException` with the message to show. It cannot be cancelled: once
+   * sent, a complaint may already be filed, so the form's 30 s limit only stops waiting for it.
    */
-  async createReport(payload: JsonMap, opts: { signal?: AbortSignal } = {}): Promise<JsonMap> {
+  async createReport(payload: JsonMap): Promise<JsonMap> {
     const call = this._begin();
     this._errorMessage = '';
     this.notifyListeners();
     try {
       let answer: unknown;
       try {
-        answer = await this._repository.postReport(payload, opts);
+        answer = await this._repository.postReport(payload);
       } catch (e) {
         const message = e instanceof ApiException ? createReportMessage(e) : CREATE_FALLBACK_MESSAGE;
         if (call.current()) this._errorMessage = message;

@@ -86,7 +86,7 @@ describe('LaporanModel.fromJson', () => {
     expect(LaporanModel.fromJson({ created_at: text }).createdAt.getTime()).toBe(expected);
   });
 
-  it.each(['kemarin', '2025-02-30', '2025-13-01T00:00:00', ''])(
+  it.each(['kemarin', '2025-02-30', '2025-02-30T10:00:00Z', '2025-13-01T00:00:00', ''])(
     'created time %j that is no date is the moment of reading',
     (text) => {
       const before = Date.now();
@@ -111,6 +111,13 @@ describe('parseIsoDate', () => {
     ['2025-3-5', false],
     ['05-03-2025', false],
     ['2025-03-05T25:00:00', false],
+    ['2024-02-29T10:00:00Z', true],
+    ['2025-02-28T23:30:00-05:00', true],
+    // An impossible day is refused, with a zone as without one, never rolled into the next month.
+    ['2025-02-30T10:00:00', false],
+    ['2025-02-30T10:00:00Z', false],
+    ['2025-02-29T10:00:00+07:00', false],
+    ['2025-04-31T00:00:00.000Z', false],
   ])('%j parses: %s', (text, ok) => {
     expect(parseIsoDate(text) !== null).toBe(ok);
   });

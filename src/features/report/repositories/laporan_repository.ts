@@ -67,8 +67,8 @@ export class LaporanRepository {
     return TrackingReportResult.fromResponse({ ...r.data }, id);
   }
 
-  async postReport(payload: JsonMap, opts: { signal?: AbortSignal } = {}): Promise<unknown> {
-    const r = await ApiClient.postRequest('/post-report', payload, { options: { signal: opts.signal } });
+  async postReport(payload: JsonMap): Promise<unknown> {
+    const r = await ApiClient.postRequest('/post-report', payload);
     return r.data;
   }
 }

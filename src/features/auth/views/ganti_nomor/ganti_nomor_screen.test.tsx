@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useRoute } from '../../../../core/navigation/route_stack';
+import { navigatorKey, useRoute } from '../../../../core/navigation/route_stack';
 import { deferred } from '../../../../testing/deferred';
 import { renderInApp } from '../../../../testing/home_test_app';
 import { GantiNomorController } from '../../controllers/ganti_nomor_controller';
@@ -183,16 +183,54 @@ describe('old-number dialog', () => {
   });
 });
 
-describe('new-number dialog', () => {
-  async function verified() {
+/** The Android back button. */
+const back = () => act(async () => void (await navigatorKey.current?.maybePop()));
+
+async function verified() {
+  await openDialog(SITI);
+  await type('security_answer_field', 'hijau');
+  await press('old_phone_verify');
+  expect(screen.getByText('Verifikasi berhasil! 🎉')).toBeInTheDocument();
+  expect(screen.queryByTestId('old_phone_dialog')).toBeNull();
+  expect(byId('new_phone_old_number')).toHaveTextContent(SITI);
+}
+
+describe('the back action', () => {
+  it.each([
+    ['old-number', () => openDialog(SITI), 'old_phone_dialog'],
+    ['new-number', verified, 'new_phone_dialog'],
+  ])('with the %s dialog open closes the dialog only', async (_, open, dialog) => {
+    await open();
+    await back();
+    expect(screen.queryByTestId(dialog)).toBeNull();
+    expect(byId('ganti-nomor-screen')).toBeInTheDocument();
+    await back();
+    expect(screen.queryByTestId('ganti-nomor-screen')).toBeNull();
+  });
+
+  it('while the answer is checked or the change is sent, keeps the dialog and the screen', async () => {
+    const answer = deferred<{ ok: true }>();
+    check.mockReturnValueOnce(answer.promise);
     await openDialog(SITI);
     await type('security_answer_field', 'hijau');
     await press('old_phone_verify');
-    expect(screen.getByText('Verifikasi berhasil! 🎉')).toBeInTheDocument();
-    expect(screen.queryByTestId('old_phone_dialog')).toBeNull();
-    expect(byId('new_phone_old_number')).toHaveTextContent(SITI);
-  }
+    await back();
+    expect(byId('old_phone_dialog')).toBeInTheDocument();
+    await act(async () => answer.resolve({ ok: true }));
 
+    const change = deferred<undefined>();
+    vi.spyOn(GantiNomorController.prototype, 'gantiNomor').mockReturnValue(change.promise);
+    await type('new_phone_field', '081377788899');
+    await press('new_phone_submit');
+    await back();
+    expect(byId('new_phone_dialog')).toBeInTheDocument();
+    await act(async () => change.resolve(undefined));
+    expect(screen.getByText('Nomor telepon berhasil diperbarui! 🎉')).toBeInTheDocument();
+    expect(byId('ganti-nomor-screen')).toBeInTheDocument();
+  });
+});
+
+describe('new-number dialog', () => {
   it.each([
     ['without the leading 0', '81377788899', false],
     ['of 14 digits', '08137778889912', false],

@@ -5,6 +5,7 @@ import SystemUpdateAltRoundedIcon from '@mui/icons-material/SystemUpdateAltRound
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { Box, Dialog, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
+import { useBackHandler } from '../../../../core/navigation/route_stack';
 import { useRead } from '../../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../../core/theme/warna';
 import { logDebug } from '../../../../core/utils/log';
@@ -61,6 +62,12 @@ export function NewPhoneDialog({
     onChanged();
     CustomSnackbar.show('Nomor telepon berhasil diperbarui! 🎉', { warna: SNACK_GREEN });
   };
+
+  // The back action does what "Batal" does, and nothing while "Batal" is off; it never leaves the screen.
+  useBackHandler(() => {
+    if (!busyRef.current) onCancel();
+    return true;
+  });
 
   return (
     <Dialog

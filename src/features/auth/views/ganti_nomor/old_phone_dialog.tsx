@@ -6,6 +6,7 @@ import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
 import VerifiedUserRoundedIcon from '@mui/icons-material/VerifiedUserRounded';
 import { Box, CircularProgress, Collapse, Dialog, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { useBackHandler } from '../../../../core/navigation/route_stack';
 import { VelkorPalette } from '../../../../core/theme/warna';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
 import { checkSecurityAnswer, lookupEmergencyQuestion } from '../../repositories/ganti_nomor_repository';
@@ -147,6 +148,12 @@ export function OldPhoneDialog({
     cancelDebounce();
     onCancel();
   };
+
+  // The back action does what "Batal" does, and nothing while "Batal" is off; it never leaves the screen.
+  useBackHandler(() => {
+    if (!verifying) handleCancel();
+    return true;
+  });
 
   const hasQuestion = question !== null;
   const ready = hasQuestion && !fetching && answer !== '';

@@ -15,7 +15,7 @@ import { VelkorGradientIcon } from '../../../../core/widgets/velkor_gradient';
 import { VelkorInputFormatters, VelkorTextField } from '../../../../core/widgets/velkor_text_field';
 import type { UserModel } from '../../../account/models/user_model';
 import { GoogleLogoIcon } from '../widgets/google_auth_button';
-import { initialsOf, type ProfileFields, passwordRowOf } from './profile_rules';
+import { initialsOf, type ProfileFields, passwordRowOf, textOrStandIn } from './profile_rules';
 
 const GENDERS = ['Pria', 'Wanita'];
 const phoneFormatters = [VelkorInputFormatters.digitsOnly, VelkorInputFormatters.lengthLimit(13)];
@@ -61,10 +61,10 @@ export function ProfileHeader({ account, onBack }: { account: UserModel | null; 
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography noWrap sx={{ ...textShape('titleMedium'), color: VelkorPalette.white }} data-testid="profile-name">
-              {account?.nama ?? 'Pengguna VELKOR'}
+              {textOrStandIn(account?.nama, 'Pengguna VELKOR')}
             </Typography>
             <Typography sx={{ ...textShape('bodyMedium'), color: VelkorPalette.white }} data-testid="profile-phone">
-              {account?.notelp ?? '-'}
+              {textOrStandIn(account?.notelp, '-')}
             </Typography>
           </Box>
         </Box>

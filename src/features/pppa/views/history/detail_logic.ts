@@ -23,6 +23,21 @@ export function formatReferralTime(value: unknown): string {
   return `${format(parsed.date, 'dd MMM yyyy, HH:mm', { locale: enUS })} WIB`;
 }
 
+const DATE_START = /^\s*\d{4}-\d{2}-\d{2}/;
+const DATE_WITH_TIME = /^\s*\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
+
+/**
+ * "Waktu Kejadian": the hour and minute of a date-time (the form sends one), in local time when it
+ * names a zone; a time of day without its seconds; a date without a time, or one that is no date, whole.
+ */
+export function incidentTimeOfDay(value: string): string {
+  if (DATE_START.test(value)) {
+    const parsed = DATE_WITH_TIME.test(value) ? parseIsoDate(value) : null;
+    return parsed ? `${pad2(parsed.date.getHours())}:${pad2(parsed.date.getMinutes())}` : value;
+  }
+  return value.length >= 5 ? value.slice(0, 5) : value;
+}
+
 export interface FieldSpec {
   label: string;
   key: string;
@@ -102,13 +117,13 @@ export interface Row {
   multiline: boolean;
 }
 
-/** The rows of a section: absent, empty and "null" values are left out; a time of day loses its seconds. */
+/** The rows of a section: absent, empty and "null" values are left out; the incident time shows its hour and minute. */
 export function sectionRows(spec: SectionSpec, section: JsonMap): Row[] {
   const rows: Row[] = [];
   for (const f of spec.fields) {
     let value = textOrNull(section[f.key]);
     if (value === null || value === '' || value === 'null') continue;
-    if (f.key === 'waktu_kejadian' && value.length >= 5) value = value.slice(0, 5);
+    if (f.key === 'waktu_kejadian') value = incidentTimeOfDay(value);
     rows.push({ label: f.label, value, multiline: f.multiline === true });
   }
   return rows;

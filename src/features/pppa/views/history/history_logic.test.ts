@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../../core/network/api_client';
+import { withDemoBackend } from '../../../../testing/demo_backend';
+import { complaintPayload } from '../../../../testing/report_fixtures';
+import { LaporanController } from '../../../report/controllers/laporan_controller';
 import { LaporanModel } from '../../../report/models/laporan_model';
 import {
   childEntries,
@@ -105,6 +109,39 @@ describe('detail sheet', () => {
     });
     expect(sectionBody(kasus, { detail_kasus: { waktu_kejadian: '9:05' } })).toMatchObject({ rows: [{ value: '9:05' }] });
     expect(sectionBody(kasus, { detail_kasus: { kronologi: 'a\nb' } })).toMatchObject({ rows: [{ multiline: true }] });
+  });
+
+  describe('of a complaint filed through the report holder', () => {
+    const demo = withDemoBackend();
+
+    it("shows the incident's time of day", async () => {
+      const { token } = await demo.current.login();
+      ApiClient.setAuthToken(token);
+      const c = new LaporanController();
+      const answer = await c.createReport(complaintPayload());
+      const record = chooseRecord(await c.getReportDetailById(String(answer.id_laporan)));
+      const body = record ? sectionBody(kasus, record) : null;
+      const rows = body?.kind === 'rows' ? body.rows : [];
+      expect(rows.find((r) => r.label === 'Waktu Kejadian')?.value).toBe('19:30');
+    });
+  });
+
+  const localTime = (ms: number) => {
+    const d = new Date(ms);
+    return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  };
+  it.each([
+    ['a date-time as the form sends it', '2025-03-01T19:30:00.000', '19:30'],
+    ['a date-time with a blank for the T', '2025-03-01 07:05:09', '07:05'],
+    ['a date-time in UTC, in local time', '2025-03-01T12:30:00Z', localTime(Date.UTC(2025, 2, 1, 12, 30))],
+    ['a date-time with an offset, in local time', '2025-03-01T19:30:00+07:00', localTime(Date.UTC(2025, 2, 1, 12, 30))],
+    ['a bare date, whole', '2025-03-01', '2025-03-01'],
+    ['an impossible date-time, whole', '2025-02-30T19:30:00', '2025-02-30T19:30:00'],
+    ['a time of day, without seconds', '14:30:00', '14:30'],
+    ['a short time of day, whole', '9:05', '9:05'],
+  ])('"Waktu Kejadian" of %s: %j reads %j', (_, waktu, shown) => {
+    const body = sectionBody(kasus, { detail_kasus: { waktu_kejadian: waktu } });
+    expect(body).toEqual({ kind: 'rows', rows: [{ label: 'Waktu Kejadian', value: shown, multiline: false }] });
   });
 
   it.each([

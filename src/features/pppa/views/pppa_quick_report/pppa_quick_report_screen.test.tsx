@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../../core/navigation/route_stack';
 import { ApiClient } from '../../../../core/network/api_client';
-import { device } from '../../../../core/platform/device';
 import { fakeDeviceControl } from '../../../../core/platform/fake_device';
 import { withDemoBackend } from '../../../../testing/demo_backend';
 import { renderInApp } from '../../../../testing/home_test_app';
@@ -22,6 +21,7 @@ beforeEach(() => {
   ApiClient.mainClient.defaults.adapter = 'fetch';
   fakeDeviceControl.haptics.length = 0;
   fakeDeviceControl.clipboard.length = 0;
+  fakeDeviceControl.clipboardFails = false;
 });
 afterEach(() => cleanup());
 
@@ -106,16 +106,22 @@ describe('PppaQuickReportScreen', () => {
     expect(screen.getByText('ID Laporan berhasil disalin')).toBeInTheDocument();
   });
 
-  it('a copy the platform refuses still closes the dialog and leaves, telling the number', async () => {
-    vi.spyOn(device.clipboard, 'write').mockRejectedValue(new Error('denied'));
+  it('a copy the platform refuses keeps the number in view; the button then only closes', async () => {
+    fakeDeviceControl.clipboardFails = true;
     open();
     fill();
     send();
     const dialog = await screen.findByRole('dialog');
     const id = within(dialog).getByTestId('pppa-success-id').textContent?.replace('ID Laporan: ', '') ?? '';
     fireEvent.click(within(dialog).getByRole('button', { name: 'Salin ID & Selesai' }));
+    expect(await screen.findByText('ID Laporan tidak dapat disalin. Catat ID laporan Anda, lalu tekan Selesai.')).toBeVisible();
+    expect(screen.getByTestId('pppa-quick-report-screen')).toBeInTheDocument();
+    expect(within(dialog).getByTestId('pppa-success-id')).toHaveTextContent(`ID Laporan: ${id}`);
+
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Selesai' }));
     await waitFor(() => expect(screen.queryByTestId('pppa-quick-report-screen')).toBeNull());
-    expect(screen.getByText(`ID Laporan tidak dapat disalin. Catat ID Anda: ${id}`)).toBeInTheDocument();
+    expect(fakeDeviceControl.clipboard).toEqual([]);
+    expect(screen.getByTestId('menu-below')).toBeVisible();
   });
 
   it('a confirmed answer without a number shows and copies "-"', async () => {

@@ -1,15 +1,16 @@
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useBackHandler } from '../../../../core/navigation/route_stack';
 import { device } from '../../../../core/platform/device';
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { logDebug } from '../../../../core/utils/log';
 import { VelkorLottie } from '../../../../core/widgets/velkor_lottie';
-import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
+import { CustomSnackbar, VelkorSnackbar } from '../../../../core/widgets/velkor_snackbar';
 
 const SIZE = 140;
+const COPY_FAILED_MESSAGE = 'ID Laporan tidak dapat disalin. Catat ID laporan Anda, lalu tekan Selesai.';
 
 // The player and its file load only when a report has gone through.
 const loadDoneAnimation = () => import('../../../../assets/animations/done.json').then((m) => m.default);
@@ -21,34 +22,50 @@ export interface PppaSuccessDialogProps {
   onClose: () => void;
 }
 
-/** The confirmation of a sent quick report, with its number to copy. A tap outside does not close it. */
+/**
+ * The confirmation of a sent quick report, with its number to copy. A tap outside does not close it.
+ * After a refused copy the number stays in view and the button only closes: for a report sent
+ * without an account, that number is the only way to follow it.
+ */
 export function PppaSuccessDialog({ idLaporan, onClose }: PppaSuccessDialogProps) {
-  const closing = useRef(false);
+  const closed = useRef(false);
+  const copying = useRef(false);
+  const [copyFailed, setCopyFailed] = useState(false);
   const open = idLaporan !== null;
 
-  const finish = async (copy: boolean) => {
-    if (closing.current || idLaporan === null) return;
-    closing.current = true;
-    let copied = false;
-    if (copy) {
-      try {
-        await device.clipboard.write(idLaporan);
-        copied = true;
-      } catch (e) {
-        // A refused copy must not keep the user in the dialog; the number is still told.
-        logDebug('Clipboard write failed', e);
-      }
-    }
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
     onClose();
-    if (!copy) return;
-    if (copied) CustomSnackbar.show('ID Laporan berhasil disalin');
-    else CustomSnackbar.show(`ID Laporan tidak dapat disalin. Catat ID Anda: ${idLaporan}`, { warna: '#F44336' });
+  };
+
+  const copyAndFinish = async () => {
+    if (closed.current || copying.current || idLaporan === null) return;
+    if (copyFailed) {
+      close();
+      return;
+    }
+    copying.current = true;
+    try {
+      await device.clipboard.write(idLaporan);
+    } catch (e) {
+      logDebug('Clipboard write failed', e);
+      copying.current = false;
+      if (closed.current) return;
+      setCopyFailed(true);
+      VelkorSnackbar.show(COPY_FAILED_MESSAGE, 'warning');
+      return;
+    }
+    copying.current = false;
+    if (closed.current) return;
+    close();
+    CustomSnackbar.show('ID Laporan berhasil disalin');
   };
 
   // The system back leaves the way the button does, without the copy: the report is already sent.
   useBackHandler(() => {
     if (!open) return false;
-    void finish(false);
+    close();
     return true;
   });
 
@@ -87,8 +104,8 @@ export function PppaSuccessDialog({ idLaporan, onClose }: PppaSuccessDialogProps
         <Button
           fullWidth
           variant="contained"
-          startIcon={<ContentCopy />}
-          onClick={() => void finish(true)}
+          startIcon={copyFailed ? null : <ContentCopy />}
+          onClick={() => void copyAndFinish()}
           sx={{
             borderRadius: '14px',
             py: 1.5,
@@ -99,7 +116,7 @@ export function PppaSuccessDialog({ idLaporan, onClose }: PppaSuccessDialogProps
             '&:hover': { backgroundColor: '#256F46' },
           }}
         >
-          Salin ID &amp; Selesai
+          {copyFailed ? 'Selesai' : 'Salin ID & Selesai'}
         </Button>
       </div>
     </Dialog>

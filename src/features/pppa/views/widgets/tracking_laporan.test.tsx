@@ -174,3 +174,23 @@ describe('TrackingLaporan against the demo backend', () => {
     expect(current()).toEqual(['0', '4']);
   });
 });
+
+describe('TrackingLaporan sizes', () => {
+  const height = window.innerHeight;
+  afterEach(() => {
+    cleanup();
+    window.innerHeight = height;
+  });
+
+  it.each([
+    [600, '33px'],
+    [900, '49.5px'],
+  ])('on a screen %i high, the id field and the search button are %s high', (screenHeight, side) => {
+    window.innerHeight = screenHeight;
+    renderInApp(() => <TrackingLaporan />);
+    const field = screen.getByTestId('tracking-id-input').closest('.MuiInputBase-root') as HTMLElement;
+    const button = screen.getByTestId('tracking-search-button');
+    expect(getComputedStyle(field).height).toBe(side);
+    expect([getComputedStyle(button).width, getComputedStyle(button).height]).toEqual([side, side]);
+  });
+});

@@ -108,7 +108,7 @@ export function TrackingLaporan() {
 
   const status = shownStatus(controller.trackingStatus);
   const iconSize = w * 0.06;
-  const fieldHeight = Math.max(40, h * 0.055);
+  const fieldHeight = h * 0.055;
   const gap = (share: number) => `${h * share}px`;
 
   return (

@@ -1,0 +1,64 @@
+import { fileURLToPath } from 'node:url';
+import { expect, type Page } from '@playwright/test';
+import { loadEnv } from 'vite';
+import { test as base, DEMO_RESIDENT } from '../fixtures';
+
+/**
+ * The service origins the production bundle was built with (config/.env, read as the build reads it).
+ * The bundle is left as Android gets it; the tests move its traffic to their worker's backend instead.
+ */
+function builtInOrigins(): Set<string> {
+  const env = loadEnv('production', fileURLToPath(new URL('../../config', import.meta.url)), 'VITE_');
+  const settings = [
+    env.VITE_API_ORIGIN,
+    env.VITE_GEOCODING_ORIGIN,
+    env.VITE_REVERSE_GEOCODING_ORIGIN,
+    env.VITE_TILE_URL_TEMPLATE,
+  ];
+  const origins = new Set<string>();
+  for (const value of settings) {
+    const text = (value ?? '').trim();
+    if (text !== '') origins.add(new URL(text.replace(/\{[xyz]\}/g, '0')).origin);
+  }
+  return origins;
+}
+
+/**
+ * The production build against this worker's demo backend (the base fixtures reset it and fail a test
+ * on a page error or an unhandled rejection).
+ */
+export const test = base.extend<{ servicesOnWorkerBackend: undefined }>({
+  servicesOnWorkerBackend: [
+    async ({ context, backendOrigin }, use) => {
+      const origins = builtInOrigins();
+      await context.route(
+        (url) => origins.has(url.origin),
+        async (route) => {
+          const url = new URL(route.request().url());
+          const response = await route.fetch({ url: `${backendOrigin}${url.pathname}${url.search}` });
+          await route.fulfill({ response });
+        },
+      );
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
+/** From a fresh start through the welcome screen to the sign-in screen. */
+export async function openLoginPage(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Masuk atau Daftar' }).click({ timeout: 10_000 });
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/** Signs in with a password on the sign-in screen, as a resident does. */
+export async function signInThroughTheApp(page: Page, who: { notelp: string; password: string } = DEMO_RESIDENT) {
+  await openLoginPage(page);
+  await page.getByTestId('login_identifier_field').fill(who.notelp);
+  await page.getByTestId('login_password_field').fill(who.password);
+  await page.getByTestId('login_submit_button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+}
+
+export { DEMO_RESIDENT, expect };
