@@ -153,7 +153,8 @@ export function dorviUploadRoutes(app: FastifyInstance, store: DemoStore): void 
 function dorviCoordinate(fields: Map<string, string>, key: string, max: number, checks: Checks, label: string): number | null {
   const raw = fields.get(key);
   if (raw === undefined || raw.trim() === '') return null;
-  const n = /^-?\d{1,3}(\.\d{1,15})?$/.test(raw.trim()) ? Number(raw) : Number.NaN;
+  // Any plain decimal: a double's shortest text can carry 16 or 17 decimals (-7.2947876663235105).
+  const n = /^-?\d{1,3}(\.\d+)?$/.test(raw.trim()) ? Number(raw) : Number.NaN;
   if (!Number.isFinite(n) || Math.abs(n) > max) {
     checks.add(key, `${label} tidak valid.`);
     return null;

@@ -239,3 +239,35 @@ test.describe('disaster report', () => {
     await expect(page.getByTestId('laporan-sukses-screen')).toBeVisible();
   });
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 280, height: 653 } });
+
+  test('step 1 chips scale their text down to fit instead of cutting it', async ({ page, backend }) => {
+    await signInAndOpen(page, backend);
+    const chips = page.getByTestId('dorvi-report-event-screen').getByRole('radio').or(page.getByRole('checkbox'));
+    await expect(chips.first()).toBeVisible();
+    const cut = await chips.evaluateAll((els) =>
+      els.flatMap((chip) => {
+        const label = chip.querySelector('span');
+        if (!label) return [];
+        const s = getComputedStyle(label);
+        const box = chip.getBoundingClientRect();
+        const text = label.getBoundingClientRect();
+        const fits = label.scrollWidth <= label.clientWidth + 0.5 && text.left >= box.left && text.right <= box.right;
+        return fits && s.textOverflow !== 'ellipsis' ? [] : [`${chip.textContent} (${s.textOverflow})`];
+      }),
+    );
+    expect(cut).toEqual([]);
+    // The long names come out smaller than 13 px; the short ones keep it.
+    const sizes = await chips.evaluateAll((els) =>
+      els.flatMap((chip) => {
+        const label = chip.querySelector('span');
+        return label ? [Number.parseFloat(getComputedStyle(label).fontSize)] : [];
+      }),
+    );
+    expect(Math.min(...sizes)).toBeLessThan(13);
+    expect(Math.max(...sizes)).toBe(13);
+    await page.screenshot({ path: test.info().outputPath('narrow-step-1.png') });
+  });
+});

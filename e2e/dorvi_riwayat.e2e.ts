@@ -69,6 +69,12 @@ test.describe('my Dorvi reports, detail and tracking', () => {
     const thumb = page.getByTestId('detail-laporan-photos').locator('img');
     await expect(thumb).toHaveCount(1);
     await expect.poll(() => thumb.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);
+    // Back with the viewer open closes the viewer, and only that.
+    await page.getByRole('button', { name: 'Lihat foto' }).click();
+    await expect(page.getByTestId('detail-laporan-photo-viewer')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('detail-laporan-photo-viewer')).toBeHidden();
+    await expect(page.getByTestId('detail-laporan-screen')).toBeVisible();
     await page.getByRole('button', { name: 'Lihat foto' }).click();
     await expect(page.getByTestId('detail-laporan-photo-viewer')).toBeVisible();
     await page.getByRole('button', { name: 'Tutup' }).click();

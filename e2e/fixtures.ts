@@ -163,3 +163,19 @@ export const test = base.extend<{ backend: DemoBackend; pageErrors: string[] }, 
 });
 
 export { expect };
+
+/** The texts of the page drawn in a font other than the app's own ("Mulish"), with the font they got. */
+export async function textsOffTheAppFont(page: Page, scope: string): Promise<string[]> {
+  return page.getByTestId(scope).evaluate((root) => {
+    const off: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent ?? '').trim();
+      const el = n.parentElement;
+      if (!text || !el || el.getClientRects().length === 0) continue;
+      const family = getComputedStyle(el).fontFamily;
+      if (!/^"?Mulish"?/.test(family)) off.push(`${text} (${family})`);
+    }
+    return off;
+  });
+}

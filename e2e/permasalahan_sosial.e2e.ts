@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signedIn, test } from './fixtures';
+import { expect, signedIn, test, textsOffTheAppFont } from './fixtures';
 
 // A real 1 × 1 PNG, and a JPEG's first bytes (a picture the page cannot draw, which shows its placeholder).
 const PNG_BYTES = [
@@ -142,4 +142,84 @@ test('"Lokasi saya" places the pin at the device position', async ({ page, backe
   await expect(page.getByText('Lokasi berhasil diambil')).toBeVisible();
   await expect(page.getByTestId('rehab-map-address')).toHaveValue('Lat -7.25750, Lng 112.75210');
   await expect(page.getByTestId('rehab-map')).toHaveAttribute('data-marker-lat', '-7.2575');
+});
+
+test.describe('the map field', () => {
+  test('a tapped point goes out at full precision and the backend takes it', async ({ page, backend, request }) => {
+    const { token, user } = await openForm(page, backend);
+    await page.getByTestId('permasalahan-judul').fill('Lansia tidur di halte');
+    await page.getByTestId('permasalahan-uraian').fill('Seorang nenek tidur di halte sejak tiga hari.');
+    await queuePhoto(page, 'IMG_1.png', 'image/png', PNG_BYTES);
+    await page.getByRole('button', { name: 'Tambah foto 1' }).click();
+    await page.getByTestId('photo-source-sheet').getByText('Kamera', { exact: true }).click();
+    await expect(page.getByTestId('photo-slot-0')).toHaveAttribute('data-label', 'Foto Kamera 1');
+
+    // Taps down a column until one lands on a latitude whose shortest text needs more than 15 decimals,
+    // as about one tap in nine over the regency does.
+    const map = page.getByTestId('rehab-map');
+    await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    let latitude = '';
+    let longitude = '';
+    for (let y = 30; y <= 130 && latitude === ''; y += 1) {
+      await map.click({ position: { x: 120, y } });
+      const lat = (await map.getAttribute('data-marker-lat')) ?? '';
+      if ((lat.split('.')[1] ?? '').length > 15) {
+        latitude = lat;
+        longitude = (await map.getAttribute('data-marker-lng')) ?? '';
+      }
+    }
+    expect(latitude).not.toBe('');
+
+    await page.getByTestId('permasalahan-kirim').click();
+    const success = page.getByTestId('laporan-sukses-screen');
+    await expect(success).toBeVisible();
+    const ticket = (await success.getByTestId('ticket-number').textContent()) ?? '';
+    const list = await request.get(`${backend.origin}/api/user-reports/${user.id_akun}?scope=dorvi`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const report = ((await list.json()).laporan as Record<string, unknown>[]).find((r) => r.id_laporan === ticket);
+    expect(report?.detail_dorvi).toMatchObject({ latitude: Number(latitude), longitude: Number(longitude) });
+  });
+
+  test('zoomed out, a tap on a copy of the world gives a point within -180…180', async ({ page, backend }) => {
+    await openForm(page, backend);
+    const map = page.getByTestId('rehab-map');
+    await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    const zoomOut = map.locator('.leaflet-control-zoom-out');
+    for (let i = 0; i < 30 && !(await zoomOut.getAttribute('class'))?.includes('leaflet-disabled'); i++) {
+      await zoomOut.click();
+      // A press during the zoom's animation is dropped; let each one finish.
+      await page.waitForTimeout(300);
+    }
+    await expect(zoomOut).toHaveClass(/leaflet-disabled/);
+    // At zoom 0 the world is 256 px wide: the map's right part shows the next copy, east of 180°.
+    const box = (await map.boundingBox())!;
+    await map.click({ position: { x: box.width - 20, y: 60 } });
+    const lng = Number(await map.getAttribute('data-marker-lng'));
+    expect(lng).toBeGreaterThanOrEqual(-180);
+    expect(lng).toBeLessThanOrEqual(180);
+    await expect(page.getByTestId('rehab-map-address')).toHaveValue(/^Lat -?\d{1,2}\.\d{5}, Lng -?\d{1,3}\.\d{5}$/);
+    const shown = Number((await page.getByTestId('rehab-map-address').inputValue()).split('Lng ')[1]);
+    expect(Math.abs(shown)).toBeLessThanOrEqual(180);
+  });
+
+  test('"Lokasi saya" leaves the tiles\u2019 credit readable', async ({ page, backend }) => {
+    await openForm(page, backend);
+    const map = page.getByTestId('rehab-map');
+    const credit = map.locator('.leaflet-control-attribution');
+    await expect(credit).toContainText('© OpenStreetMap contributors');
+    const a = (await credit.boundingBox())!;
+    const b = (await page.getByTestId('rehab-map-locate').boundingBox())!;
+    const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    expect(overlap).toBe(false);
+    const m = (await map.boundingBox())!;
+    expect(a.x >= m.x && a.y >= m.y && a.x + a.width <= m.x + m.width && a.y + a.height <= m.y + m.height).toBe(true);
+  });
+});
+
+test('every text of the form, the six type chips included, is in the app font', async ({ page, backend }) => {
+  await openForm(page, backend);
+  await expect(page.getByTestId('rehab-map').locator('.leaflet-control-attribution')).toBeVisible();
+  const off = await textsOffTheAppFont(page, 'permasalahan-sosial-screen');
+  expect(off).toEqual([]);
 });

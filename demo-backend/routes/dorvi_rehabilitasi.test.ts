@@ -81,6 +81,34 @@ describe('POST /api/dorvi/rehabilitasi', () => {
     expect(Object.keys(r.body.errors ?? {})).toContain(field);
   });
 
+  // What a map tap gives: the shortest text of a double, which may run to 16 or 17 decimals.
+  it.each([
+    ['-7.2947876663235105', '112.75432586669922'],
+    ['-0.30000000000000004', '112.00000000000001'],
+    ['-0.0000001', '0.0'],
+  ])('keeps the point %s, %s of a map tap whole', async (latitude, longitude) => {
+    const { token, user } = await signIn();
+    const r = await send({ ...valid(user.id_akun), latitude, longitude }, token, []);
+    expect(r.status).toBe(201);
+    const list = await server.app.inject({
+      method: 'GET',
+      url: `/api/user-reports/${user.id_akun}?scope=dorvi`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const stored = list.json().laporan.find((x: { id_laporan: string }) => x.id_laporan === r.body.data?.id_laporan);
+    expect(stored.detail_dorvi).toMatchObject({ latitude: Number(latitude), longitude: Number(longitude) });
+  });
+
+  it.each([['-7.'], ['.5'], ['7.2.1'], ['+7.5'], ['-90.0000000000000001x'], ['180.5']])(
+    'refuses the longitude %j, which is no decimal number within range',
+    async (longitude) => {
+      const { token, user } = await signIn();
+      const r = await send({ ...valid(user.id_akun), longitude }, token, []);
+      expect(r.status).toBe(422);
+      expect(Object.keys(r.body.errors ?? {})).toContain('longitude');
+    },
+  );
+
   it('an address without a point, and no photos, is enough', async () => {
     const { token, user } = await signIn();
     const r = await send({ ...valid(user.id_akun), latitude: '', longitude: '' }, token, []);

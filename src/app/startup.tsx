@@ -73,11 +73,16 @@ export async function main(root: HTMLElement): Promise<void> {
   await loadDateLocales();
   await nonFatal('System bars', () => device.systemUi.setTransparentBars());
   await nonFatal('FCM init error', () => device.push.initialize(buildConfig.pushOptions));
-  await nonFatal('Notification set-up', () => NotificationService.initialize());
+  // On Android the platform's own dialog asks over the native start. A browser's prompt would hold the page
+  // on the gradient until answered, and a browser gets no push to show anyway, so the start goes on beside it.
+  const notificationSetUp = nonFatal('Notification set-up', () => NotificationService.initialize());
+  if (device.app.isNative) await notificationSetUp;
   await nonFatal('Background push handler', () => device.push.registerBackgroundHandler(firebaseMessagingBackgroundHandler));
   await nonFatal('Orientation lock', () => device.systemUi.lockPortrait());
   await nonFatal('Foreground push stream', () => device.push.onForegroundMessage(showPushMessage));
-  await nonFatal('Preference store', () => device.preferences.get('id_akun'));
+  // In a browser the store is the page's own storage with nothing to open; its code loads beside the splash.
+  const preferenceStore = nonFatal('Preference store', () => device.preferences.get('id_akun'));
+  if (device.app.isNative) await preferenceStore;
   ApiClient.readStoredToken = AkunPrefs.getToken;
   ApiClient.onSessionExpired = onSessionExpired;
   if (import.meta.env.MODE === 'e2e') exposeTestApi();

@@ -48,6 +48,8 @@ export interface RouteDefinition<P> {
   page: (params: P) => ReactNode;
   /** Starts loading the page's chunk ahead of its first push. */
   preload?: () => void;
+  /** The same, for a caller that waits for the code to arrive (and sees a failure). */
+  load?: () => Promise<unknown>;
 }
 
 export type RouteTable = { [N in RouteName]: RouteDefinition<AppRoutes[N]> };
@@ -97,4 +99,9 @@ export function isRoute(info: RouteInfo | undefined, name: RouteName): boolean {
 /** Starts loading a route's page ahead of its first push; failures are left for the push to report. */
 export function preloadRoute(name: RouteName): void {
   definition(name).preload?.();
+}
+
+/** Loads a route's page ahead of its first push and resolves once its code is here. */
+export async function loadRoute(name: RouteName): Promise<void> {
+  await definition(name).load?.();
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { rootHoldersReady } from '../state/holder_scope';
 import { logDebug } from '../utils/log';
 import { VelkorSpinner } from '../widgets/velkor_spinner';
@@ -19,6 +19,8 @@ export function PageLoading() {
 export type LazyScreen<P> = ComponentType<P> & {
   /** Starts loading the chunk ahead of the first push; failures are left for the push to report. */
   preload(): void;
+  /** The same, for a caller that waits for the code (and sees a failure). */
+  load(): Promise<unknown>;
 };
 
 /**
@@ -48,9 +50,19 @@ export function reloadingLazy<P extends object>(load: () => Promise<ComponentTyp
  * then push `() => <LoginPage />` as usual.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   // The app-wide holders that load after start-up come first: the screen looks them up on its first render.
-  const part = reloadingLazy(() => Promise.all([load(), rootHoldersReady()]).then(([component]) => component));
+  const part = reloadingLazy(() =>
+    Promise.all([load(), rootHoldersReady()]).then(([component]) => {
+      loaded = component;
+      return component;
+    }),
+  );
   const Screen = ((props: P) => {
+    // Code that is already here (preloaded) renders at once, without a frame of fallback and a second commit.
+    // Decided once per mount, so the element tree of a mounted screen never changes shape.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     const Inner = part.current();
     return (
       <Suspense fallback={<PageLoading />}>
@@ -58,6 +70,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }) as LazyScreen<P>;
+  Screen.load = part.load;
   Screen.preload = () => {
     part.load().catch((e: unknown) => logDebug('Preloading a screen failed', e));
   };

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import { ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { velkorFontFamily } from './text_styles';
 import { buildVelkorTheme } from './velkor_theme';
 import { parseHexColor } from './warna';
 
@@ -78,6 +80,13 @@ describe('buildVelkorTheme on stock parts', () => {
     const paper = screen.getByRole('dialog');
     const s = getComputedStyle(paper);
     expect([s.backgroundColor, s.borderRadius]).toEqual(['rgb(255, 255, 255)', '24px']);
+  });
+
+  // A browser gives a <button> its own font (Arial) unless told otherwise: chips and tiles built on
+  // the bare button must still write in the app's font.
+  it('a bare tappable (chip, tile) writes its text in the app font', () => {
+    show(<ButtonBase>Lansia terlantar</ButtonBase>);
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Lansia terlantar' })).fontFamily).toBe(velkorFontFamily);
   });
 
   it('builds an equal theme on every call', () => {

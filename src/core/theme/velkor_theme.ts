@@ -62,6 +62,10 @@ export function buildVelkorTheme(): Theme {
       ...(velkorTextStyles as Record<VelkorTextRole, TypographyStyle>),
     },
     components: {
+      // A browser draws a <button>'s text in its own font; every bare tappable takes the theme's.
+      MuiButtonBase: {
+        styleOverrides: { root: ({ theme }) => ({ fontFamily: theme.typography.fontFamily }) },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { type HTMLAttributes, useId, useState } from 'react';
+import { type HTMLAttributes, memo, useId, useState } from 'react';
 import { textShape } from '../theme/text_styles';
 import { VelkorPalette } from '../theme/warna';
 import { useFormField, type VelkorValidator } from './velkor_form';
@@ -70,7 +70,8 @@ const twoLines = {
   overflow: 'hidden',
 } as const;
 
-export function VelkorTextField({
+/** Memoised: a screen's re-render (a busy flag, a spinner) leaves fields whose props did not change alone. */
+export const VelkorTextField = memo(function VelkorTextField({
   label,
   hint,
   value,
@@ -192,4 +193,4 @@ export function VelkorTextField({
       />
     </div>
   );
-}
+});

@@ -2,17 +2,19 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonAddAlt1RoundedIcon from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import { Box, ButtonBase, Dialog, Divider, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import tamberuAsset from '../../../assets/image/beranda/logo_tamberu.svg';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
-import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
+import { loadRoute, pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { lazyScreen } from '../../../core/navigation/lazy_page';
 import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
 import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { brandGradient, VelkorPalette } from '../../../core/theme/warna';
+import { preloadInIdleSteps } from '../../../core/utils/idle_preload';
 import { logDebug } from '../../../core/utils/log';
+import { useStableCallback } from '../../../core/utils/use_stable_callback';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor_curved_header';
 import { useVelkorForm, VelkorForm } from '../../../core/widgets/velkor_form';
@@ -73,12 +75,14 @@ function useBusyFlag(): [boolean, { readonly current: boolean }, (v: boolean) =>
   const ref = useRef(false);
   const set = (v: boolean) => {
     ref.current = v;
-    setValue(v);
+    // The ref already turns away a second tap; the spinner may wait a frame, so the request goes out first.
+    if (v) startTransition(() => setValue(true));
+    else setValue(false);
   };
   return [value, ref, set];
 }
 
-function SegmentedTabs({ selected, onSelect }: { selected: number; onSelect: (tab: number) => void }) {
+const SegmentedTabs = memo(function SegmentedTabs({ selected, onSelect }: { selected: number; onSelect: (tab: number) => void }) {
   return (
     <Box
       role="group"
@@ -126,9 +130,9 @@ function SegmentedTabs({ selected, onSelect }: { selected: number; onSelect: (ta
       })}
     </Box>
   );
-}
+});
 
-function OrLine() {
+const OrLine = memo(function OrLine() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 2 }}>
       <Divider sx={{ flex: 1 }} />
@@ -136,9 +140,9 @@ function OrLine() {
       <Divider sx={{ flex: 1 }} />
     </Box>
   );
-}
+});
 
-function TextAction({ label, onClick, testId }: { label: string; onClick: () => void; testId?: string }) {
+const TextAction = memo(function TextAction({ label, onClick, testId }: { label: string; onClick: () => void; testId?: string }) {
   return (
     <ButtonBase
       onClick={onClick}
@@ -156,9 +160,15 @@ function TextAction({ label, onClick, testId }: { label: string; onClick: () => 
       {label}
     </ButtonBase>
   );
-}
+});
 
-function UnregisteredGoogleDialog({ email, onClose }: { email: string | null; onClose: (yes: boolean) => void }) {
+const UnregisteredGoogleDialog = memo(function UnregisteredGoogleDialog({
+  email,
+  onClose,
+}: {
+  email: string | null;
+  onClose: (yes: boolean) => void;
+}) {
   // The text stays while the dialog fades out.
   const lastEmail = useRef('');
   if (email !== null) lastEmail.current = email;
@@ -195,9 +205,9 @@ function UnregisteredGoogleDialog({ email, onClose }: { email: string | null; on
       </Box>
     </Dialog>
   );
-}
+});
 
-function Header({ tab }: { tab: number }) {
+const Header = memo(function Header({ tab }: { tab: number }) {
   return (
     <VelkorCurvedHeader
       gradient={brandGradient}
@@ -217,9 +227,9 @@ function Header({ tab }: { tab: number }) {
       </Box>
     </VelkorCurvedHeader>
   );
-}
+});
 
-function Footer() {
+const Footer = memo(function Footer() {
   return (
     <Box
       sx={{
@@ -238,11 +248,13 @@ function Footer() {
       </Typography>
     </Box>
   );
-}
+});
 
 /** Sign-in and registration, each with a Google button; every sign-in ends on the home screen. */
 export function LoginPage() {
   useStatusBarIcons('light');
+  // Every sign-in ends on the home screen: its code arrives while the user types, not after "Masuk".
+  useEffect(() => preloadInIdleSteps([() => loadRoute('home')]), []);
   const route = useRoute();
   // Read in the handlers only; the page does not rebuild on its notifications.
   const loginController = useRead(LoginController);
@@ -265,10 +277,10 @@ export function LoginPage() {
   const registerForm = useVelkorForm();
 
   const [dialog, setDialog] = useState<{ prefill: GooglePrefillData; resolve: (yes: boolean) => void } | null>(null);
-  const closeDialog = (yes: boolean) => {
+  const closeDialog = useStableCallback((yes: boolean) => {
     dialog?.resolve(yes);
     setDialog(null);
-  };
+  });
   useBackHandler(() => {
     if (!dialog) return false;
     closeDialog(false);
@@ -443,6 +455,10 @@ export function LoginPage() {
 
   // Neither page waits for an answer: the reset closes itself, the number change is left by its close button.
   const openLazy = (Page: typeof ForgotPasswordEmailScreen, name: string) => void route.navigator.push(() => <Page />, { name });
+  // Stable, so the fields and links (memoised) stay as they are while the busy flag changes.
+  const submitSignIn = useStableCallback(run(() => handleSignIn()));
+  const openGantiNomor = useStableCallback(() => openLazy(GantiNomorScreen, 'ganti-nomor'));
+  const openForgotPassword = useStableCallback(() => openLazy(ForgotPasswordEmailScreen, 'forgot-password'));
 
   const signInFormView = (
     <VelkorForm form={signInForm}>
@@ -467,27 +483,19 @@ export function LoginPage() {
           onChanged={setPassword}
           validator={signInChecks.password}
           autoComplete="current-password"
-          onSubmitted={run(handleSignIn)}
+          onSubmitted={submitSignIn}
           testId="login_password_field"
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1, mb: 2 }}>
-        <TextAction
-          label="Ganti Nomor?"
-          testId="login_change_number_button"
-          onClick={() => openLazy(GantiNomorScreen, 'ganti-nomor')}
-        />
-        <TextAction
-          label="Lupa Kata Sandi?"
-          testId="login_forgot_password_button"
-          onClick={() => openLazy(ForgotPasswordEmailScreen, 'forgot-password')}
-        />
+        <TextAction label="Ganti Nomor?" testId="login_change_number_button" onClick={openGantiNomor} />
+        <TextAction label="Lupa Kata Sandi?" testId="login_forgot_password_button" onClick={openForgotPassword} />
       </Box>
       <VelkorButton
         label="Masuk"
         gradient={brandGradient}
         isLoading={signingIn}
-        onPressed={run(handleSignIn)}
+        onPressed={submitSignIn}
         testId="login_submit_button"
       />
       <OrLine />

@@ -112,6 +112,23 @@ describe('buildFormData', () => {
     expect([form.get('latitude'), form.get('longitude'), form.get('rahasia')]).toEqual(['', '', '0']);
   });
 
+  it('gives twins distinct names, as the other two forms do, so no photo overwrites another', () => {
+    const form = repo.buildFormData(
+      model(),
+      [photo('bukti.jpg'), photo('BUKTI.jpg'), photo('lain.png'), photo('bukti.jpg'), photo('x.heic'), photo('y.heic')],
+      7,
+      () => 5,
+    );
+    expect((form.getAll('foto[]') as File[]).map((f) => f.name)).toEqual([
+      'bukti.jpg',
+      'BUKTI-2.jpg',
+      'lain.png',
+      'bukti-3.jpg',
+      'dorvi-rehab-4-5.jpg',
+      'dorvi-rehab-5-5.jpg',
+    ]);
+  });
+
   it('leaves out an empty file, and the index still counts it', () => {
     const form = repo.buildFormData(model(), [photo('x.heic', new Uint8Array()), photo('y.heic')], 7, () => 5);
     expect((form.getAll('foto[]') as File[]).map((f) => f.name)).toEqual(['dorvi-rehab-1-5.jpg']);

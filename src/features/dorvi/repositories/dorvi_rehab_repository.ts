@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { ApiException } from '../../../core/network/api_exception';
 import type { PickedPhoto } from '../../../core/platform/device';
-import { hasImageExtension, photoContentType } from '../views/permasalahan/permasalahan_sosial_rules';
+import { distinctFileNames, hasImageExtension, photoContentType } from '../views/permasalahan/permasalahan_sosial_rules';
 import { coordinateText, reportNumberOf } from './dorvi_permasalahan_repository';
 
 export const NO_REPORT_NUMBER = 'Server tidak mengembalikan nomor laporan.';
@@ -67,10 +67,11 @@ export class DorviRehabRepository {
     const form = new FormData();
     form.append('id_akun', String(idAkun));
     for (const [key, value] of rehabToMap(model)) form.append(key, formText(key, value));
-    photos.forEach((photo, i) => {
-      // An empty file is left out; the index still counts it.
-      if (photo.blob.size === 0) return;
-      const name = namaFoto(photo, i, now);
+    // An empty file is left out; the index still counts it. Twins get distinct names, so none overwrites another.
+    const sent = photos.flatMap((photo, i) => (photo.blob.size === 0 ? [] : [{ photo, name: namaFoto(photo, i, now) }]));
+    const names = distinctFileNames(sent.map((s) => s.name));
+    sent.forEach(({ photo }, k) => {
+      const name = names[k];
       const type = photoContentType(name);
       const typed = photo.blob.type === type ? photo.blob : new Blob([photo.blob], { type });
       form.append('foto[]', typed, name);

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../core/network/api_client';
 import type { PickedPhoto } from '../../../core/platform/device';
 import { type DorviReportEventModel, type DorviReportLocationModel, waktuKejadian } from '../models/dorvi_report_models';
-import { hasImageExtension, photoContentType, uniquePhotoFileNames } from '../views/permasalahan/permasalahan_sosial_rules';
+import { distinctFileNames, hasImageExtension, photoContentType } from '../views/permasalahan/permasalahan_sosial_rules';
 import { coordinateText, reportNumberOf } from './dorvi_permasalahan_repository';
 
 /** "2025-03-05T08:05:00+07:00" from the event's WIB day and time. */
@@ -21,7 +21,7 @@ export const _bacaIdLaporan = reportNumberOf;
 
 /** The upload names of all photos, in order; a later twin gets "-2", "-3", ... so no photo overwrites another. */
 export function namaFotoSemua(files: readonly Pick<PickedPhoto, 'fileName'>[], now: () => number = Date.now): string[] {
-  return uniquePhotoFileNames(files.map((f) => ({ id: '', label: '', path: _namaFoto(f, now) })));
+  return distinctFileNames(files.map((f) => _namaFoto(f, now)));
 }
 
 /** The text parts in the backend's order; a repeated key once per value. */

@@ -9,7 +9,7 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useRoute } from '../../../core/navigation/route_stack';
+import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useMaybeRead } from '../../../core/state/holder_scope';
 import { LoadOrder } from '../../../core/state/load_order';
@@ -45,6 +45,12 @@ export function DetailLaporanScreen({ laporan }: { laporan: LaporanModel }) {
   const [loads] = useState(() => new LoadOrder<string>());
   const [isLoading, setIsLoading] = useState(true);
   const [shown, setShown] = useState<string | null>(null);
+  // Back with the full-screen photo open closes the photo, not the report.
+  useBackHandler(() => {
+    if (shown === null) return false;
+    setShown(null);
+    return true;
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load when the screen opens
   useEffect(() => {

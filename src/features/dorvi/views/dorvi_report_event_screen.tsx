@@ -3,12 +3,13 @@ import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useOwnedHolder } from '../../../core/state/holder_scope';
 import type { PickerRequest } from '../../../core/widgets/laporan_pickers';
+import { lazyBlock } from '../../../core/widgets/lazy_block';
 import { DorviReportEventController, EventHints } from '../controllers/dorvi_report_event_controller';
 import { JENIS_BENCANA, KEBUTUHAN_MENDESAK, TINGKAT_DAMPAK } from '../models/dorvi_report_models';
 import {
@@ -26,7 +27,19 @@ import {
 } from './bencana/dorvi_form_components';
 import { DorviReportFrame } from './bencana/dorvi_report_frame';
 
-const PickerDialog = lazy(() => import('../../../core/widgets/laporan_pickers').then((m) => ({ default: m.PickerDialog })));
+export const PICKER_UNAVAILABLE = 'Pilihan tanggal dan jam tidak dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
+
+function PickerUnavailable() {
+  useEffect(() => dorviReportSnack(PICKER_UNAVAILABLE), []);
+  return null;
+}
+
+// The pickers come in their own chunk; when it cannot load (offline) the step says so and stays, and
+// the next tap tries again.
+const PickerDialog = lazyBlock(() => import('../../../core/widgets/laporan_pickers').then((m) => m.PickerDialog), {
+  fallback: null,
+  failure: <PickerUnavailable />,
+});
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2035, 0, 1);
@@ -36,12 +49,14 @@ export function DorviReportEventScreen() {
   useStatusBarIcons('light');
   const route = useRoute();
   const c = useOwnedHolder(() => new DorviReportEventController());
-  const [picker, setPicker] = useState<PickerRequest | null>(null);
+  const [picker, setPicker] = useState<{ request: PickerRequest; opening: number } | null>(null);
+  const openings = useRef(0);
+  const openPicker = (request: PickerRequest) => setPicker({ request, opening: ++openings.current });
 
   // The pickers work in the device's own zone; only the fields they show cross over, at midday so
   // no daylight-saving gap can move the day.
   const pilihTanggal = () =>
-    setPicker({
+    openPicker({
       kind: 'date',
       initial: new Date(c.tanggal.year, c.tanggal.month - 1, c.tanggal.day, 12),
       min: FIRST_DAY,
@@ -50,7 +65,7 @@ export function DorviReportEventScreen() {
       onPicked: (d) => c.setTanggal({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() }),
     });
   const pilihJam = () =>
-    setPicker({
+    openPicker({
       kind: 'time',
       initial: new Date(2000, 0, 1, c.jam.hour, c.jam.minute),
       accent: DorviLook.accent,
@@ -149,11 +164,7 @@ export function DorviReportEventScreen() {
           onTap={(k) => c.toggleKebutuhan(k)}
         />
       </Box>
-      {picker ? (
-        <Suspense fallback={null}>
-          <PickerDialog request={picker} onDone={() => setPicker(null)} />
-        </Suspense>
-      ) : null}
+      {picker ? <PickerDialog key={picker.opening} request={picker.request} onDone={() => setPicker(null)} /> : null}
     </DorviReportFrame>
   );
 }

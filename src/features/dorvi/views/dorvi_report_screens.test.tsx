@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../../core/navigation/route_stack';
 import { ApiClient } from '../../../core/network/api_client';
@@ -116,6 +117,46 @@ describe('the three disaster report steps', () => {
     expect(snackText()).toBe(LocationWarnings.kelurahan);
   });
 
+  it('step 2: an address typed key by key, and a tapped point edited by hand, reach the review and the request as typed', async () => {
+    const user = userEvent.setup();
+    const post = vi.spyOn(ApiClient, 'postMultipart');
+    open();
+    act(() => void navigatorKey.current?.push(dorviReportLocationPage({ event }), DorviRoutes.pengaduanBencanaLokasi));
+    await screen.findByTestId('dorvi-report-location-screen');
+    const address = screen.getByTestId('rehab-map-address') as HTMLInputElement;
+    await user.type(address, 'Jl. Kali 3');
+    expect(address.value).toBe('Jl. Kali 3');
+    fireEvent.click(screen.getByTestId('dorvi-location-lanjut'));
+    expect(snackText()).toBe(LocationWarnings.kelurahan);
+    await user.type(screen.getByTestId('dorvi-location-kelurahan'), 'Sukamaju');
+    await user.type(screen.getByTestId('dorvi-location-kecamatan'), 'Wonoreja');
+    await user.type(screen.getByTestId('dorvi-location-kontak'), '0812 3456 7890');
+    fireEvent.click(screen.getByTestId('dorvi-location-lanjut'));
+    const review = await screen.findByTestId('dorvi-summary-lokasi');
+    expect(within(review).getAllByTestId('dorvi-summary-row')[0].textContent).toBe('AlamatJl. Kali 3');
+
+    // Back on step 2: a tap writes the point, and deleting its last digit leaves exactly that.
+    fireEvent.click(within(review).getByRole('button', { name: 'Ubah Lokasi' }));
+    await waitFor(() => expect(screen.queryByTestId('dorvi-report-send-screen')).toBeNull());
+    fireEvent.click(screen.getByText('tap-map'));
+    expect(address.value).toBe('Lat -7.50000, Lng 112.00000');
+    await user.type(address, '{Backspace}');
+    expect(address.value).toBe('Lat -7.50000, Lng 112.0000');
+    fireEvent.click(screen.getByTestId('dorvi-location-lanjut'));
+    const again = await screen.findByTestId('dorvi-summary-lokasi');
+    expect(within(again).getAllByTestId('dorvi-summary-row')[0].textContent).toBe('AlamatLat -7.50000, Lng 112.0000');
+    tick();
+    send();
+    expect(await screen.findByTestId('laporan-sukses-screen')).toBeInTheDocument();
+    const form = post.mock.calls[0][1] as FormData;
+    expect([form.get('alamat'), form.get('latitude'), form.get('longitude')]).toEqual([
+      'Lat -7.50000, Lng 112.0000',
+      '-7.5',
+      '112.0',
+    ]);
+    post.mockRestore();
+  });
+
   it('step 2: a cancelled pick says nothing and adds nothing; four photos fill every tile', async () => {
     open();
     act(() => void navigatorKey.current?.push(dorviReportLocationPage({ event }), DorviRoutes.pengaduanBencanaLokasi));
@@ -132,6 +173,22 @@ describe('the three disaster report steps', () => {
       await screen.findByTestId(`dorvi-photo-${i}`);
     }
     expect(screen.queryByText('Tambah')).toBeNull();
+  });
+
+  it('step 2: a double tap on "Ambil Foto" asks the camera once', async () => {
+    open();
+    act(() => void navigatorKey.current?.push(dorviReportLocationPage({ event }), DorviRoutes.pengaduanBencanaLokasi));
+    await screen.findByTestId('dorvi-report-location-screen');
+    fakeDeviceControl.addPhoto('a.jpg', 'image/jpeg', JPEG);
+    fakeDeviceControl.addPhoto('b.jpg', 'image/jpeg', JPEG);
+    fireEvent.click(screen.getByTestId('dorvi-photo-add-0'));
+    const camera = await screen.findByText('Ambil Foto');
+    fireEvent.click(camera);
+    fireEvent.click(camera);
+    await screen.findByTestId('dorvi-photo-0');
+    await waitFor(() => expect(screen.queryByTestId('photo-source-sheet')).toBeNull());
+    expect(screen.queryByTestId('dorvi-photo-1')).toBeNull();
+    expect(fakeDeviceControl.photos).toHaveLength(1);
   });
 
   it.each([

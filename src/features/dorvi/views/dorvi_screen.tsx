@@ -117,7 +117,14 @@ export function DorviScreen() {
   return (
     <Box data-testid="dorvi-screen" sx={{ position: 'relative', height: '100%', bgcolor: VelkorPalette.white }}>
       <Box
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehaviorY: 'auto',
+          WebkitOverflowScrolling: 'touch',
+          // What scrolls into view stops above the floating bar.
+          scrollPaddingBottom: `${BOTTOM_NAV_ROOM + 12}px`,
+        }}
         onTouchMove={() => {
           // Dragging the list closes the keyboard, as the form screens do.
           const active = document.activeElement;

@@ -87,7 +87,8 @@ describe('PermasalahanSosialScreen', { timeout: 45_000 }, () => {
     fill();
     await addPhoto('Kamera');
     submit();
-    expect(screen.getByText(PermasalahanWarnings.lokasi)).toBeInTheDocument();
+    // The warning waits for the photo's snackbar to go.
+    expect(await screen.findByText(PermasalahanWarnings.lokasi, undefined, { timeout: 6000 })).toBeInTheDocument();
     expect(kirim).not.toHaveBeenCalled();
   });
 
@@ -96,7 +97,8 @@ describe('PermasalahanSosialScreen', { timeout: 45_000 }, () => {
     fill({ lokasi: 'Jl. Merdeka 1' });
     await addPhoto('Kamera');
     submit();
-    expect(screen.getByText(PermasalahanWarnings.akun)).toBeInTheDocument();
+    // The warning waits for the photo's snackbar to go.
+    expect(await screen.findByText(PermasalahanWarnings.akun, undefined, { timeout: 6000 })).toBeInTheDocument();
     expect(kirim).not.toHaveBeenCalled();
   });
 
@@ -112,6 +114,47 @@ describe('PermasalahanSosialScreen', { timeout: 45_000 }, () => {
     expect(labels()).toEqual(['Foto Kamera 2', 'Foto Galeri 2', 'Foto Galeri 3', 'empty']);
     fireEvent.click(screen.getByRole('button', { name: 'Hapus Foto Galeri 2' }));
     expect(labels()).toEqual(['Foto Kamera 2', 'Foto Galeri 3', 'empty', 'empty']);
+  });
+
+  it('a double tap on a source takes one photo; the next opening of the sheet takes the next', async () => {
+    await showForm();
+    fakeDeviceControl.addPhoto('a.png');
+    fakeDeviceControl.addPhoto('b.png');
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah foto 1' }));
+    const galeri = await screen.findByText('Galeri Foto', { selector: 'p' });
+    fireEvent.click(galeri);
+    fireEvent.click(galeri);
+    await screen.findByText('Foto berhasil dipilih dari galeri!');
+    await sheetClosed();
+    expect(labels()).toEqual(['Foto Galeri 1', 'empty', 'empty', 'empty']);
+    expect(fakeDeviceControl.photos).toHaveLength(1);
+    await addPhoto('Galeri Foto');
+    expect(labels()).toEqual(['Foto Galeri 1', 'Foto Galeri 2', 'empty', 'empty']);
+  });
+
+  it('back with the source sheet or the preview open closes that and keeps the form as filled', async () => {
+    await showForm();
+    fill({ lokasi: 'Jl. Merdeka 1' });
+    await addPhoto('Kamera');
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah foto 2' }));
+    await screen.findByTestId('photo-source-sheet');
+    await act(async () => void (await navigatorKey.current?.maybePop()));
+    await sheetClosed();
+    fireEvent.click(screen.getByRole('button', { name: 'Lihat Foto Kamera 1' }));
+    await screen.findByTestId('photo-preview');
+    await act(async () => void (await navigatorKey.current?.maybePop()));
+    await waitFor(() => expect(screen.queryByTestId('photo-preview')).not.toBeInTheDocument());
+    expect(screen.getByTestId('permasalahan-judul')).toHaveValue('  Anak mengamen  ');
+    expect(labels()).toEqual(['Foto Kamera 1', 'empty', 'empty', 'empty']);
+  });
+
+  it('a warning waits for the snackbar already shown instead of hiding it', async () => {
+    await showForm();
+    await addPhoto('Kamera');
+    submit();
+    expect(screen.getByText('Foto berhasil diambil dari kamera!')).toBeInTheDocument();
+    expect(screen.queryByText(PermasalahanWarnings.judul)).not.toBeInTheDocument();
+    expect(await screen.findByText(PermasalahanWarnings.judul, undefined, { timeout: 6000 })).toBeInTheDocument();
   });
 
   it('offers no "Tambah" tile with four photos held', async () => {

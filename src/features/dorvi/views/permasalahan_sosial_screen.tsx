@@ -10,12 +10,13 @@ import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
 import { device } from '../../../core/platform/device';
-import { useRead } from '../../../core/state/holder_scope';
+import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
 import { useBottomAction } from '../../../core/widgets/bottom_action';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { UserProvider } from '../../account/controllers/user_provider';
+import { DorviTextHolder } from '../controllers/dorvi_text_holder';
 import { DEFAULT_MAP_CENTER } from '../models/default_map_center';
 import { DorviPermasalahanRepository } from '../repositories/dorvi_permasalahan_repository';
 import { PhotoPreviewDialog, PhotoRow, PhotoSourceSheet, type ShownPhoto } from './permasalahan/permasalahan_photos';
@@ -37,6 +38,9 @@ import { RehabMapField } from './widgets/rehab_map_field';
 const PICK_OPTIONS = { quality: 80, maxWidth: 1600, maxHeight: 1600 } as const;
 const SUCCESS_MESSAGE =
   'Terima kasih sudah peduli. Petugas Zizuru akan memverifikasi dan menindaklanjuti laporan Permasalahan Sosial Anda.';
+
+/** A failed check or send: the warning waits behind a snackbar already shown rather than hiding it. */
+const showWarningSnackBar = (message: string) => showDorviWarning(message, undefined, { queue: true });
 
 /** "2025-03-05T14:07:09.123": local time, no zone, as the report data carries it. */
 function localIsoWithoutZone(d: Date): string {
@@ -105,7 +109,8 @@ export function PermasalahanSosialScreen() {
   const [judul, setJudul] = useState('');
   const [uraian, setUraian] = useState('');
   // Empty at start: only a point the resident chose, or an address they typed, is ever sent.
-  const [lokasi, setLokasi] = useState('');
+  const lokasiController = useOwnedHolder(() => new DorviTextHolder());
+  const lokasi = lokasiController.text;
   const [currentLatLng, setCurrentLatLng] = useState<{ latitude: number; longitude: number } | null>(null);
   const [isAnonymous, setIsAnonymous] = useState(true);
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -183,7 +188,7 @@ export function PermasalahanSosialScreen() {
       idAkun,
     });
     if (warning) {
-      showDorviWarning(warning);
+      showWarningSnackBar(warning);
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -231,7 +236,7 @@ export function PermasalahanSosialScreen() {
       );
     } catch (e) {
       if (!(e instanceof ApiException)) logDebug('Sending the social-problem report failed', e);
-      if (route.isShown()) showDorviWarning(e instanceof ApiException ? e.message : PermasalahanWarnings.gagal);
+      if (route.isShown()) showWarningSnackBar(e instanceof ApiException ? e.message : PermasalahanWarnings.gagal);
     } finally {
       busy.current = false;
       if (route.isShown()) setIsSubmitting(false);
@@ -277,7 +282,7 @@ export function PermasalahanSosialScreen() {
 
         <SectionTitle>Lokasi</SectionTitle>
         <RehabMapField
-          controller={{ text: lokasi, setText: setLokasi }}
+          controller={lokasiController}
           onChanged={(latitude, longitude) => setCurrentLatLng({ latitude, longitude })}
           initialLatitude={DEFAULT_MAP_CENTER.latitude}
           initialLongitude={DEFAULT_MAP_CENTER.longitude}

@@ -59,6 +59,17 @@ describe('RehabilitasiSosialFormScreen against the demo backend', () => {
     expect(await screen.findByText(RehabWarnings.kontak)).toBeInTheDocument();
   });
 
+  it('heads with the Dorvi curve of 26 and insets of 12 at the sides, 6 under the status bar and 34 below', async () => {
+    open();
+    const title = await screen.findByRole('heading', { name: 'Rehabilitasi Sosial', level: 1 });
+    const header = title.closest('[data-curve-height]') as HTMLElement;
+    expect(header.dataset.curveHeight).toBe('26');
+    const inset = (header.lastElementChild as HTMLElement).style;
+    expect([inset.paddingLeft, inset.paddingRight, inset.paddingBottom]).toEqual(['12px', '12px', '34px']);
+    // (jsdom reorders the calc() around the status bar's inset; the 6 is what matters.)
+    expect(inset.paddingTop).toMatch(/^calc\(6px \+ env\(/);
+  });
+
   it('signed out: the input checks first, then the sign-in message, and nothing is sent', async () => {
     const post = vi.spyOn(ApiClient, 'postMultipart');
     open(false);

@@ -6,12 +6,14 @@ import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
 import type { PickedPhoto } from '../../../core/platform/device';
-import { useRead } from '../../../core/state/holder_scope';
+import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
 import { useBottomAction } from '../../../core/widgets/bottom_action';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
+import { belowStatusBar } from '../../../core/widgets/velkor_curved_header';
 import { UserProvider } from '../../account/controllers/user_provider';
+import { DorviTextHolder } from '../controllers/dorvi_text_holder';
 import { DEFAULT_MAP_CENTER } from '../models/default_map_center';
 import { type DorviRehabModel, DorviRehabRepository } from '../repositories/dorvi_rehab_repository';
 import {
@@ -34,6 +36,7 @@ export const KELOMPOK_USIA = ['Dewasa', 'Lansia', 'Bersama anak'] as const;
 export const KONDISI = ['Sehat', 'Sakit', 'Gangguan jiwa'] as const;
 const SUCCESS_MESSAGE =
   'Terima kasih sudah peduli. Petugas Zizuru akan memverifikasi dan menindaklanjuti laporan Rehabilitasi Sosial Anda.';
+const REHAB_HEADER_INSETS = { top: belowStatusBar(6), left: 12, right: 12, bottom: 34 };
 // A hint, not a value: a number the resident never typed is never sent as theirs.
 const KONTAK_HINT = '0812 3456 7890';
 
@@ -60,7 +63,8 @@ export function RehabilitasiSosialFormScreen() {
   const [rahasia, setRahasia] = useState(true);
   const [point, setPoint] = useState<{ latitude: number; longitude: number } | null>(null);
   const [fotos, setFotos] = useState<(PickedPhoto | null)[]>(() => Array.from({ length: REHAB_SLOTS }, () => null));
-  const [alamat, setAlamat] = useState('');
+  const alamatController = useOwnedHolder(() => new DorviTextHolder());
+  const alamat = alamatController.text;
   const [ciri, setCiri] = useState('');
   const [kontak, setKontak] = useState('');
   const [sending, setSending] = useState(false);
@@ -117,7 +121,7 @@ export function RehabilitasiSosialFormScreen() {
 
   return (
     <Box data-testid="rehabilitasi-sosial-screen" sx={{ minHeight: '100%', bgcolor: VelkorPalette.white }}>
-      <DorviPageHeader title="Rehabilitasi Sosial" onBack={() => popOrOpenHome(route)} />
+      <DorviPageHeader title="Rehabilitasi Sosial" onBack={() => popOrOpenHome(route)} padding={REHAB_HEADER_INSETS} />
       <Box sx={{ maxWidth: 600, mx: 'auto', px: '16px', pt: 2, pb: 3, boxSizing: 'border-box' }}>
         <RehabJenisTabs value={jenis} onChanged={setJenis} />
         <Section>
@@ -136,7 +140,7 @@ export function RehabilitasiSosialFormScreen() {
         </Section>
         <Section label="Lokasi ditemukan">
           <RehabMapField
-            controller={{ text: alamat, setText: setAlamat }}
+            controller={alamatController}
             onChanged={(latitude, longitude) => setPoint({ latitude, longitude })}
             initialLatitude={DEFAULT_MAP_CENTER.latitude}
             initialLongitude={DEFAULT_MAP_CENTER.longitude}

@@ -4,12 +4,10 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import logoAsset from '../../../assets/logo/velkor_logo.svg';
 import { openRoute } from '../../../core/navigation/app_routes';
@@ -17,8 +15,7 @@ import { useRoute } from '../../../core/navigation/route_stack';
 import { device } from '../../../core/platform/device';
 import type { ChangeNotifier } from '../../../core/state/change_notifier';
 import { useListenable, useRead, useWatch } from '../../../core/state/holder_scope';
-import { textShape } from '../../../core/theme/text_styles';
-import { brandGradient, VelkorPalette, withAlpha } from '../../../core/theme/warna';
+import { brandGradient, withAlpha } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
 import { belowStatusBar, VelkorCurvedHeader } from '../../../core/widgets/velkor_curved_header';
 import { VelkorEmptyState } from '../../../core/widgets/velkor_empty_state';
@@ -27,6 +24,7 @@ import { VelkorFrostedIconTile } from '../../../core/widgets/velkor_icon_tile';
 import { UserProvider } from '../../account/controllers/user_provider';
 import { displayNameOf } from '../../account/models/user_model';
 import { filterLayanan, imageAssetFor, type LayananItem, layananItems } from '../models/layanan_item';
+import './beranda_screen.css';
 
 /** The greeting for a local hour of the day (0 to 23). */
 export function greetingForHour(hour: number): string {
@@ -44,10 +42,7 @@ export interface HubBadge extends ChangeNotifier {
   refresh(): Promise<void>;
 }
 
-const white90 = withAlpha(VelkorPalette.white, 0.9);
-const CONTENT_MAX_WIDTH = 640;
-/** Room at the end of the page for the floating bottom navigation. */
-const BOTTOM_NAV_ROOM = 96;
+const HEADER_PADDING = { top: belowStatusBar(12), left: 20, right: 20, bottom: 52 };
 
 function hapticLight(): void {
   device.haptics.light().catch((e) => logDebug('Haptic pulse (non-fatal)', e));
@@ -102,37 +97,24 @@ export function BerandaScreen({ badge: badgeHolder = null }: { badge?: HubBadge 
   const matches = filterLayanan(layananItems, query);
 
   return (
-    <Box data-testid="beranda-screen" sx={{ minHeight: '100%', bgcolor: VelkorPalette.white, pb: `${BOTTOM_NAV_ROOM}px` }}>
-      <VelkorCurvedHeader
-        gradient={brandGradient}
-        curveHeight={34}
-        padding={{ top: belowStatusBar(12), left: 20, right: 20, bottom: 52 }}
-        testId="beranda-header"
-      >
-        <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto' }}>
+    <div data-testid="beranda-screen" className="velkor-hub">
+      <VelkorCurvedHeader gradient={brandGradient} curveHeight={34} padding={HEADER_PADDING} testId="beranda-header">
+        <div className="velkor-hub-column">
           <TopBar badge={badge} onOpenNotifications={() => void openNotifications()} />
-          <Typography sx={{ ...textShape('bodyMedium'), color: white90, mt: 2.5 }} data-testid="beranda-greeting">
+          <p className="velkor-hub-text velkor-hub-greeting" data-testid="beranda-greeting">
             {greetingForHour(new Date().getHours())}
-          </Typography>
-          <Typography
-            sx={{ ...textShape('titleLarge'), fontSize: 22, color: VelkorPalette.white, mt: 0.25 }}
-            noWrap
-            data-testid="beranda-user-name"
-          >
+          </p>
+          <p className="velkor-hub-text velkor-hub-no-wrap velkor-hub-name" data-testid="beranda-user-name">
             {displayNameOf(user)}
-          </Typography>
+          </p>
           <VerifiedBadge />
-        </Box>
+        </div>
       </VelkorCurvedHeader>
 
-      <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', px: 2.5, mt: 1 }}>
+      <div className="velkor-hub-body">
         <SearchBar value={searchText} onChange={setSearchText} onClear={clearSearch} showClear={query !== ''} />
-        <Typography component="h2" sx={{ ...textShape('titleMedium'), color: VelkorPalette.ink, mt: 3 }}>
-          Menu Layanan
-        </Typography>
-        <Typography sx={{ ...textShape('bodySmall'), color: VelkorPalette.mutedInk, mb: 1.5 }}>
-          Pilih layanan yang Anda butuhkan
-        </Typography>
+        <h2 className="velkor-hub-text velkor-hub-heading">Menu Layanan</h2>
+        <p className="velkor-hub-text velkor-hub-subheading">Pilih layanan yang Anda butuhkan</p>
         {matches.length === 0 ? (
           <VelkorEmptyState
             icon={SearchOffIcon}
@@ -142,14 +124,14 @@ export function BerandaScreen({ badge: badgeHolder = null }: { badge?: HubBadge 
             onAction={clearSearch}
           />
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <div className="velkor-hub-cards">
             {matches.map((item) => (
               <ServiceCard key={item.key} item={item} onTap={() => onLayananTap(item)} />
             ))}
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -157,90 +139,39 @@ function TopBar({ badge, onOpenNotifications }: { badge: HubBadge | null; onOpen
   const count = badge?.unreadCount ?? 0;
   const showBadge = count >= 1;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box
-        component="img"
-        src={logoAsset}
-        alt=""
-        aria-hidden="true"
-        sx={{ width: 40, height: 32, objectFit: 'contain', flexShrink: 0 }}
-      />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ ...textShape('titleMedium'), color: VelkorPalette.white, letterSpacing: '0.9px', lineHeight: 1.2 }}>
-          VELKOR
-        </Typography>
-        <Typography noWrap sx={{ ...textShape('bodySmall'), color: white90 }}>
-          Derir Ivezov ade VEV
-        </Typography>
-      </Box>
+    <div className="velkor-hub-top">
+      <img src={logoAsset} alt="" aria-hidden="true" className="velkor-hub-top-logo" />
+      <div className="velkor-hub-top-names">
+        <p className="velkor-hub-text velkor-hub-brand">VELKOR</p>
+        <p className="velkor-hub-text velkor-hub-no-wrap velkor-hub-office">Derir Ivezov ade VEV</p>
+      </div>
       <Tooltip title="Notifikasi">
         <IconButton
           onClick={onOpenNotifications}
           aria-label={showBadge ? `Buka notifikasi, ${count} belum dibaca` : 'Buka notifikasi'}
           data-testid="beranda-notification-button"
-          sx={{
-            minWidth: 48,
-            minHeight: 48,
-            borderRadius: '12px',
-            bgcolor: withAlpha(VelkorPalette.white, 0.18),
-            color: VelkorPalette.white,
-            '&:hover': { bgcolor: withAlpha(VelkorPalette.white, 0.26) },
-          }}
+          className="velkor-hub-bell"
         >
-          <Box sx={{ position: 'relative', display: 'inline-flex' }}>
+          <span className="velkor-hub-bell-icon">
             <NotificationsNoneIcon />
             {showBadge ? (
-              <Box
-                data-testid="beranda_notif_badge"
-                aria-hidden="true"
-                sx={{
-                  position: 'absolute',
-                  top: '-6px',
-                  right: '-8px',
-                  minWidth: 18,
-                  height: 18,
-                  px: '4px',
-                  boxSizing: 'border-box',
-                  borderRadius: '9px',
-                  border: `1.5px solid ${VelkorPalette.white}`,
-                  backgroundImage: 'linear-gradient(to bottom right, #FB4B6A, #E11D48)',
-                  boxShadow: `0 2px 6px ${withAlpha('#E11D48', 0.45)}`,
-                  color: VelkorPalette.white,
-                  fontSize: 10,
-                  fontWeight: 800,
-                  lineHeight: '15px',
-                  textAlign: 'center',
-                }}
-              >
+              <span data-testid="beranda_notif_badge" aria-hidden="true" className="velkor-hub-badge">
                 {badge?.badgeText}
-              </Box>
+              </span>
             ) : null}
-          </Box>
+          </span>
         </IconButton>
       </Tooltip>
-    </Box>
+    </div>
   );
 }
 
 function VerifiedBadge() {
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.75,
-        mt: 1,
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '999px',
-        bgcolor: withAlpha(VelkorPalette.white, 0.2),
-      }}
-    >
-      <CheckCircleIcon sx={{ fontSize: 16, color: VelkorPalette.white }} />
-      <Typography component="span" sx={{ ...textShape('labelMedium'), color: VelkorPalette.white, fontWeight: 700 }}>
-        Akun terverifikasi
-      </Typography>
-    </Box>
+    <div className="velkor-hub-verified">
+      <CheckCircleIcon className="velkor-hub-verified-icon" />
+      <span className="velkor-hub-text velkor-hub-verified-text">Akun terverifikasi</span>
+    </div>
   );
 }
 
@@ -256,18 +187,7 @@ function SearchBar({
   showClear: boolean;
 }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        bgcolor: VelkorPalette.readOnlyFill,
-        borderRadius: '16px',
-        pl: 2,
-        pr: 0.5,
-        minHeight: 52,
-      }}
-    >
+    <div className="velkor-hub-search">
       <VelkorGradientIcon icon={SearchIcon} size={22} />
       <InputBase
         value={value}
@@ -275,7 +195,7 @@ function SearchBar({
         placeholder="Cari layanan PPPA, DORVI, bencana..."
         fullWidth
         inputProps={{ 'aria-label': 'Cari layanan', 'data-testid': 'beranda-search-input', enterKeyHint: 'search' }}
-        sx={{ ...textShape('bodyLarge'), color: VelkorPalette.ink, py: 1 }}
+        className="velkor-hub-search-input"
       />
       {showClear ? (
         <Tooltip title="Hapus pencarian">
@@ -284,28 +204,15 @@ function SearchBar({
           </IconButton>
         </Tooltip>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
 function Pill({ text, color }: { text: string; color: string }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        px: 1.25,
-        py: 0.5,
-        borderRadius: '999px',
-        bgcolor: VelkorPalette.white,
-        color,
-        ...textShape('labelMedium'),
-        fontWeight: 700,
-      }}
-    >
+    <span className="velkor-hub-pill" style={{ color }}>
       {text}
-    </Box>
+    </span>
   );
 }
 
@@ -317,94 +224,62 @@ function ServiceCard({ item, onTap }: { item: LayananItem; onTap: () => void }) 
     : `Layanan ${item.title}: ${item.description}`;
   const inner = (
     <>
-      {picture ? (
-        <Box
-          component="img"
-          src={picture}
-          alt=""
-          aria-hidden="true"
-          draggable={false}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            width: '48%',
-            height: '100%',
-            objectFit: 'contain',
-            objectPosition: 'right center',
-            pointerEvents: 'none',
-          }}
-        />
-      ) : null}
-      <Box
+      {picture ? <img src={picture} alt="" aria-hidden="true" draggable={false} className="velkor-hub-card-picture" /> : null}
+      <span
         aria-hidden="true"
-        sx={{
-          position: 'absolute',
-          inset: 0,
+        className="velkor-hub-card-shade"
+        style={{
           backgroundImage: `linear-gradient(to right, ${primary} 0%, ${withAlpha(primary, 0.88)} 55%, ${withAlpha(primary, 0.45)} 100%)`,
-          pointerEvents: 'none',
         }}
       />
-      <Box sx={{ position: 'relative', p: item.comingSoon ? '16px' : '18px', width: '100%', boxSizing: 'border-box' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <span className="velkor-hub-card-content">
+        <span className="velkor-hub-card-row">
           <VelkorFrostedIconTile icon={item.icon} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ ...textShape('titleMedium'), color: VelkorPalette.white }}>{item.title}</Typography>
-            <Typography
-              sx={{
-                ...textShape('bodySmall'),
-                color: VelkorPalette.white,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {item.description}
-            </Typography>
-          </Box>
+          <span className="velkor-hub-card-texts">
+            <span className="velkor-hub-text velkor-hub-card-title" style={{ display: 'block' }}>
+              {item.title}
+            </span>
+            <span className="velkor-hub-text velkor-hub-card-description">{item.description}</span>
+          </span>
           {item.comingSoon ? (
             <Pill text="Segera Hadir" color={primary} />
           ) : (
-            <ChevronRightIcon sx={{ color: VelkorPalette.white }} />
+            <ChevronRightIcon className="velkor-hub-card-chevron" />
           )}
-        </Box>
+        </span>
         {item.comingSoon ? null : (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: 2 }}>
+          <span className="velkor-hub-card-tags">
             {item.tags.map((tag) => (
               <Pill key={tag} text={tag} color={primary} />
             ))}
-          </Box>
+          </span>
         )}
-      </Box>
+      </span>
     </>
   );
-  const surface = {
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'flex-start',
-    width: '100%',
-    minHeight: item.comingSoon ? 110 : 150,
-    borderRadius: '24px',
-    overflow: 'hidden',
-    bgcolor: primary,
-    textAlign: 'left',
-  } as const;
   if (item.comingSoon) {
     return (
-      <Box
+      // biome-ignore lint/a11y/useFocusableInteractive: a service not open yet is announced, disabled, and takes no focus
+      <div
         role="button"
         aria-disabled="true"
         aria-label={label}
         data-testid={`layanan-card-${item.key}`}
-        sx={{ ...surface, opacity: 0.55 }}
+        className="velkor-hub-card velkor-hub-card-soon"
+        style={{ backgroundColor: primary }}
       >
         {inner}
-      </Box>
+      </div>
     );
   }
   return (
-    <ButtonBase onClick={onTap} aria-label={label} data-testid={`layanan-card-${item.key}`} sx={surface}>
+    <ButtonBase
+      onClick={onTap}
+      aria-label={label}
+      data-testid={`layanan-card-${item.key}`}
+      className="velkor-hub-card"
+      style={{ backgroundColor: primary }}
+    >
       {inner}
     </ButtonBase>
   );

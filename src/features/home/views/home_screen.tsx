@@ -3,7 +3,7 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
-import { Fragment, type ReactNode, useState } from 'react';
+import { Fragment, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { VelkorBottomNav, type VelkorNavItem } from '../../../core/widgets/velkor_bottom_nav';
 import { BerandaScreen, type HubBadge } from './beranda_screen';
@@ -29,6 +29,10 @@ export function HomeScreen({ initialIndex = 0, profile, badge = null }: HomeScre
     const showBeranda = () => setCurrentIndex(0);
     return [<BerandaScreen key="beranda" badge={badge} />, <Fragment key="profil">{profile(showBeranda)}</Fragment>];
   });
+  // The hidden tab is built in the render right after the shown one, so the shell's first frame (the
+  // greeting after a sign-in) does not wait for the other tab's forms.
+  const [bothBuilt, setBothBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBothBuilt(true)), []);
 
   return (
     <Box data-testid="home-screen" sx={{ position: 'relative', height: '100%', bgcolor: '#FFFFFF', overflow: 'hidden' }}>
@@ -43,7 +47,7 @@ export function HomeScreen({ initialIndex = 0, profile, badge = null }: HomeScre
             // Hidden, not removed: the page keeps its scroll position and inputs while another tab shows.
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: visible ? 'visible' : 'hidden' }}
           >
-            {page}
+            {visible || bothBuilt ? page : null}
           </Box>
         );
       })}

@@ -7,11 +7,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import welcomeMusicUrl from '../../../assets/audio/welcome.mp3';
 // A file of its own, not inlined: the first screen's script stays smaller and the picture is cached apart.
 import logoUrl from '../../../assets/logo/velkor_logo.svg?no-inline';
-import { pageFor, preloadRoute } from '../../../core/navigation/app_routes';
+import { loadRoute, pageFor } from '../../../core/navigation/app_routes';
 import { type PageBuilder, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { device } from '../../../core/platform/device';
+import { rootHoldersReady } from '../../../core/state/holder_scope';
 import { velkorFontFamily } from '../../../core/theme/text_styles';
+import { preloadInIdleSteps } from '../../../core/utils/idle_preload';
 import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
 import { loadSnackbarView } from '../../../core/widgets/messenger';
@@ -69,30 +71,10 @@ function prefersReducedMotion(): boolean {
  * buttons lead to the quick-report menu and to sign-in. Background music plays only after a tap.
  */
 /**
- * Runs `preload` once the screen is idle after `ready` (the intro is done and the buttons show), so
- * "Masuk atau Daftar" opens at once while nothing loads before the buttons.
+ * What "Masuk atau Daftar" and the first snackbar need: the app-wide holders, the snackbar's view, then
+ * the sign-in page, fetched step by step once the welcome screen idles after its intro.
  */
-export function usePreloadWhenIdle(preload: () => void, ready = true): void {
-  useEffect(() => {
-    if (!ready) return;
-    const w = window as Window & {
-      requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
-      cancelIdleCallback?: (id: number) => void;
-    };
-    if (typeof w.requestIdleCallback === 'function') {
-      const id = w.requestIdleCallback(preload, { timeout: 3000 });
-      return () => w.cancelIdleCallback?.(id);
-    }
-    const timer = setTimeout(preload, 1500);
-    return () => clearTimeout(timer);
-  }, [preload, ready]);
-}
-
-/** The sign-in page and the snackbar's view, which its first message needs. */
-function preloadSignIn(): void {
-  preloadRoute('login');
-  loadSnackbarView().catch((e: unknown) => logDebug('Preloading the snackbar failed', e));
-}
+const SIGN_IN_PRELOADS = [rootHoldersReady, loadSnackbarView, () => loadRoute('login')] as const;
 
 export function WelcomeWithSplashScreen() {
   useStatusBarIcons('light');
@@ -106,8 +88,27 @@ export function WelcomeWithSplashScreen() {
   const quickReport = useRef<HTMLDivElement | null>(null);
   const signIn = useRef<HTMLDivElement | null>(null);
   const buttons = useRef<HTMLDivElement | null>(null);
-  const [introDone, setIntroDone] = useState(false);
-  usePreloadWhenIdle(preloadSignIn, introDone);
+  // The intro's end starts the float and the preloads directly: a state change would render the whole
+  // screen again for nothing that shows.
+  const introDone = useRef(false);
+  const isCurrentRef = useRef(route.isCurrent);
+  const floatRun = useRef<TimelineRun | null>(null);
+  const syncFloat = useCallback(() => {
+    const wanted = introDone.current && isCurrentRef.current && !prefersReducedMotion();
+    if (wanted && !floatRun.current) {
+      floatRun.current = playTimeline(
+        WELCOME_FLOAT_MS,
+        (t) => {
+          if (buttons.current) buttons.current.style.transform = floatTransform(t);
+        },
+        { mirror: true },
+      );
+    } else if (!wanted && floatRun.current) {
+      floatRun.current.stop();
+      floatRun.current = null;
+    }
+  }, []);
+  const cancelPreloads = useRef<() => void>(() => {});
 
   const audio = useRef<HTMLAudioElement | null>(null);
   const [playing, setPlaying] = useState(false);
@@ -254,29 +255,32 @@ export function WelcomeWithSplashScreen() {
           if (quickReport.current) quickReport.current.style.opacity = String(f.quickReportOpacity);
           if (signIn.current) signIn.current.style.opacity = String(f.signInOpacity);
         },
-        { onDone: () => routeRef.current.isShown() && setIntroDone(true) },
+        {
+          onDone: () => {
+            if (!routeRef.current.isShown()) return;
+            introDone.current = true;
+            syncFloat();
+            cancelPreloads.current = preloadInIdleSteps(SIGN_IN_PRELOADS);
+          },
+        },
       );
     });
     return () => {
       cancelAnimationFrame(frame);
       run?.stop();
+      cancelPreloads.current();
+      floatRun.current?.stop();
+      floatRun.current = null;
     };
-  }, []);
+  }, [syncFloat]);
 
   // The buttons float while this screen is on top; a screen above pauses them, and so does a
   // system asking for reduced motion, since the float never ends.
   const isCurrent = route.isCurrent;
   useEffect(() => {
-    if (!introDone || !isCurrent || prefersReducedMotion()) return;
-    const run = playTimeline(
-      WELCOME_FLOAT_MS,
-      (t) => {
-        if (buttons.current) buttons.current.style.transform = floatTransform(t);
-      },
-      { mirror: true },
-    );
-    return () => run.stop();
-  }, [introDone, isCurrent]);
+    isCurrentRef.current = isCurrent;
+    syncFloat();
+  }, [isCurrent, syncFloat]);
 
   const musicTooltip = playing ? 'Matikan musik' : 'Putar musik';
   const musicLabel = playing ? 'Matikan musik latar' : 'Putar musik latar';

@@ -151,6 +151,12 @@ describe('choices and review', () => {
     expect(onChanged).toHaveBeenCalledWith(!value);
   });
 
+  it('a summary card has the idle border 1.5 wide, as every Dorvi box', () => {
+    render(<DorviSummaryCard title="Lokasi" rows={[['Alamat', 'Jl. Kali 3']]} onEdit={() => {}} testId="card" />);
+    const s = getComputedStyle(screen.getByTestId('card'));
+    expect([s.borderTopWidth, s.borderTopStyle, s.borderTopColor]).toEqual(['1.5px', 'solid', 'rgb(229, 233, 239)']);
+  });
+
   it('a summary without rows shows its title, "Ubah" and the divider only', () => {
     const onEdit = vi.fn();
     render(<DorviSummaryCard title="Lokasi" rows={[]} onEdit={onEdit} testId="card" />);

@@ -8,7 +8,7 @@ import InputBase from '@mui/material/InputBase';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { popOrOpenHome } from '../../../../core/navigation/pop_or_open_home';
 import { useRoute } from '../../../../core/navigation/route_stack';
 import { useListenable } from '../../../../core/state/holder_scope';
@@ -325,6 +325,39 @@ export function DorviSegmented({
   );
 }
 
+/**
+ * One line of text at `size` px, scaled down as far as needed to fit its box whole (never cut with
+ * an ellipsis); it measures again when the box or the text changes size (a narrow phone, the font arriving).
+ */
+function FitText({ children, size }: { children: string; size: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = text.current;
+    if (!outer || !inner) return;
+    const scaleToFit = () => {
+      inner.style.fontSize = `${size}px`;
+      const natural = inner.scrollWidth;
+      const room = outer.clientWidth;
+      inner.style.fontSize = natural > room && room > 0 ? `${Math.floor(((size * room) / natural) * 10) / 10}px` : `${size}px`;
+    };
+    scaleToFit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(scaleToFit);
+    watch.observe(outer);
+    watch.observe(inner);
+    return () => watch.disconnect();
+  }, [size]);
+  return (
+    <Box ref={box} sx={{ width: '100%', minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
+      <span ref={text} style={{ display: 'inline-block', flexShrink: 0, whiteSpace: 'nowrap', fontSize: size }}>
+        {children}
+      </span>
+    </Box>
+  );
+}
+
 /** Chips three to a row; which ones are chosen is the caller's. */
 export function DorviChipGrid({
   items,
@@ -369,9 +402,7 @@ export function DorviChipGrid({
               transition: 'background-color 180ms ease, border-color 180ms ease, color 180ms ease',
             }}
           >
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 'min(13px, 3.4vw)' }}>
-              {item}
-            </span>
+            <FitText size={13}>{item}</FitText>
           </ButtonBase>
         );
       })}
@@ -563,7 +594,7 @@ export function DorviSummaryCard({
       data-testid={testId}
       sx={{
         bgcolor: VelkorPalette.white,
-        border: `1px solid ${DorviLook.idle}`,
+        border: `${BORDER}px solid ${DorviLook.idle}`,
         borderRadius: '16px',
         p: '16px',
       }}

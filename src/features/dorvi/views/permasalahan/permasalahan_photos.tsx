@@ -11,7 +11,8 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useBackHandler } from '../../../../core/navigation/route_stack';
 import { VelkorPalette } from '../../../../core/theme/warna';
 import type { VelkorGlyph } from '../../../../core/widgets/velkor_gradient';
 import { DashedBorder } from '../widgets/dashed_border';
@@ -164,6 +165,12 @@ export function PhotoRow({
 
 /** The photo whole, with its label, over a dimmed page. */
 export function PhotoPreviewDialog({ photo, onClose }: { photo: ShownPhoto | null; onClose: () => void }) {
+  // Back closes the preview, not the form under it.
+  useBackHandler(() => {
+    if (photo === null) return false;
+    onClose();
+    return true;
+  });
   return (
     <Dialog
       open={photo !== null}
@@ -261,6 +268,22 @@ export function PhotoSourceSheet({
   /** A grab handle above the title. */
   withHandle?: boolean;
 }) {
+  // One answer per opening: a double tap, or a tap while the sheet plays its way out, starts no second picker.
+  const answered = useRef(false);
+  useEffect(() => {
+    if (open) answered.current = false;
+  }, [open]);
+  // Back closes the sheet, not the form under it.
+  useBackHandler(() => {
+    if (!open) return false;
+    onClose();
+    return true;
+  });
+  const answer = (act: () => void) => () => {
+    if (!open || answered.current) return;
+    answered.current = true;
+    act();
+  };
   return (
     <SwipeableDrawer
       anchor="bottom"
@@ -291,7 +314,7 @@ export function PhotoSourceSheet({
           subtitle={choices.camera.subtitle}
           color={DorviColors.accent}
           tint={DorviColors.accentTint}
-          onTap={() => onChoose('camera')}
+          onTap={answer(() => onChoose('camera'))}
         />
         <Divider />
         <SourceChoice
@@ -300,7 +323,7 @@ export function PhotoSourceSheet({
           subtitle={choices.gallery.subtitle}
           color="#1F5C42"
           tint="#E3F1E8"
-          onTap={() => onChoose('gallery')}
+          onTap={answer(() => onChoose('gallery'))}
         />
         {onRemove ? (
           <>
@@ -312,7 +335,7 @@ export function PhotoSourceSheet({
               color="#D32F2F"
               tint="#FDECEC"
               titleColor="#D32F2F"
-              onTap={onRemove}
+              onTap={answer(onRemove)}
             />
           </>
         ) : null}

@@ -98,9 +98,13 @@ function splitExtension(name: string): [string, string] {
  * a later twin gets "-2", "-3", ... before its extension.
  */
 export function uniquePhotoFileNames(items: readonly Pick<PhotoItem, 'id' | 'label' | 'path'>[]): string[] {
+  return distinctFileNames(items.map(photoFileName));
+}
+
+/** The same names in order, a later twin (letter case aside) with "-2", "-3", ... before its extension. */
+export function distinctFileNames(names: readonly string[]): string[] {
   const taken = new Set<string>();
-  return items.map((item) => {
-    const name = photoFileName(item);
+  return names.map((name) => {
     let candidate = name;
     const [base, ext] = splitExtension(name);
     for (let n = 2; taken.has(candidate.toLowerCase()); n++) candidate = `${base}-${n}${ext}`;

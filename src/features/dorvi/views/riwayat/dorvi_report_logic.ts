@@ -1,3 +1,4 @@
+import { parseIsoDate } from '../../../../core/utils/iso_date';
 import { isObject, type JsonMap, readText } from '../../../../core/utils/json';
 import { BULAN_SINGKAT, ENGLISH_MONTHS } from '../../../../core/utils/month_names';
 import { DorviPhotoUrls } from '../../../../core/utils/upload_urls';
@@ -84,9 +85,10 @@ export function tanggalJam(d: Date): string {
 export function formatUpdatedAt(text: string | null | undefined): string {
   const t = (text ?? '').trim();
   if (t === '') return '';
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(t)) return '';
-  const d = new Date(t.replace(' ', 'T'));
-  if (Number.isNaN(d.getTime())) return '';
+  // A bare date is that local day (at midnight), not UTC midnight, which west of UTC is the day before.
+  const parsed = parseIsoDate(t);
+  if (!parsed) return '';
+  const d = parsed.date;
   return `${two(d.getDate())} ${ENGLISH_MONTHS[d.getMonth()]} ${d.getFullYear()} · ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 

@@ -12,7 +12,7 @@ const FLOATING = { left: 16, right: 16, bottom: 12, top: 'auto', transform: 'non
 /** A floating snackbar of the Dorvi forms: white text on the given colour, with an optional white icon. */
 export function showDorviSnackbar(
   message: string,
-  look: { background: string; icon?: VelkorGlyph; durationMs?: number; testId?: string },
+  look: { background: string; icon?: VelkorGlyph; durationMs?: number; testId?: string; queue?: boolean },
 ): void {
   const messenger = scaffoldMessengerKey.current;
   if (!messenger) return;
@@ -20,6 +20,7 @@ export function showDorviSnackbar(
   messenger.showSnackBar({
     durationMs: look.durationMs ?? 4000,
     testId: look.testId ?? 'dorvi-snackbar',
+    queue: look.queue,
     sx: FLOATING,
     content: (
       <Box
@@ -42,13 +43,14 @@ export function showDorviSnackbar(
   });
 }
 
-/** The red warning of a failed check or send. */
-export function showDorviWarning(message: string, durationMs?: number): void {
+/** The red warning of a failed check or send; with `queue` it waits behind the snackbar shown now. */
+export function showDorviWarning(message: string, durationMs?: number, { queue = false }: { queue?: boolean } = {}): void {
   showDorviSnackbar(message, {
     background: DorviColors.warning,
     icon: WarningAmberRoundedIcon,
     durationMs,
     testId: 'dorvi-warning',
+    queue,
   });
 }
 

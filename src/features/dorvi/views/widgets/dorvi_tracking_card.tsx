@@ -15,7 +15,7 @@ import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AnimatePresence, motion } from 'motion/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { pageFor, routeOptions } from '../../../../core/navigation/app_routes';
 import { useRoute } from '../../../../core/navigation/route_stack';
 import { useOwnedHolder } from '../../../../core/state/holder_scope';
@@ -44,6 +44,41 @@ function showMessage(text: string, isError = false) {
     background: isError ? ERROR_RED : DorviColors.accent,
     icon: isError ? ErrorOutlineIcon : InfoOutlinedIcon,
   });
+}
+
+/**
+ * The outcome of a search appears under the button, often below the fold: it is brought into view
+ * (the page's scroll padding keeps it above its floating bar).
+ */
+function useShownOnArrival<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    ref.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, []);
+  return ref;
+}
+
+function ErrorBox({ text }: { text: string }) {
+  const ref = useShownOnArrival<HTMLDivElement>();
+  return (
+    <Box
+      ref={ref}
+      data-testid="dorvi_tracking_error_box"
+      sx={{
+        mt: 1.5,
+        p: 1.5,
+        borderRadius: '12px',
+        bgcolor: '#FDECEC',
+        color: ERROR_RED,
+        display: 'flex',
+        gap: 1,
+        alignItems: 'flex-start',
+      }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 20 }} aria-hidden="true" />
+      <Typography sx={{ fontSize: 13, color: ERROR_RED }}>{text}</Typography>
+    </Box>
+  );
 }
 
 /** Follows one Dorvi report by its id; the owner can open its detail. */
@@ -214,24 +249,7 @@ export function DorviTrackingCard() {
           </>
         )}
       </ButtonBase>
-      {error !== '' ? (
-        <Box
-          data-testid="dorvi_tracking_error_box"
-          sx={{
-            mt: 1.5,
-            p: 1.5,
-            borderRadius: '12px',
-            bgcolor: '#FDECEC',
-            color: ERROR_RED,
-            display: 'flex',
-            gap: 1,
-            alignItems: 'flex-start',
-          }}
-        >
-          <ErrorOutlineIcon sx={{ fontSize: 20 }} aria-hidden="true" />
-          <Typography sx={{ fontSize: 13, color: ERROR_RED }}>{error}</Typography>
-        </Box>
-      ) : null}
+      {error !== '' ? <ErrorBox key={error} text={error} /> : null}
       <AnimatePresence mode="wait" initial={false}>
         <motion.div
           key={info ? `status-${status}` : 'empty-status'}
@@ -277,8 +295,10 @@ function ResultPanel({
   const when = formatUpdatedAt(result?.updatedAt ?? result?.createdAt ?? '');
   const note = trackingStatusNote(status);
   const rejected = status.toLowerCase() === 'ditolak';
+  const ref = useShownOnArrival<HTMLDivElement>();
   return (
     <Box
+      ref={ref}
       data-testid="dorvi_tracking_result_card"
       sx={{ mt: 2, p: 2, borderRadius: '14px', bgcolor: info.background, border: `1px solid ${info.color}` }}
     >

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../../../../core/platform/device';
 import { fakeDeviceControl } from '../../../../core/platform/fake_device';
 import { RootMessenger } from '../../../../core/widgets/messenger';
+import { DorviTextHolder } from '../../controllers/dorvi_text_holder';
 import { RehabMapField } from './rehab_map_field';
 import { LocateMessages } from './rehab_map_locate';
 import type { RehabMapViewProps } from './rehab_map_view';
@@ -28,10 +29,10 @@ vi.mock('./rehab_map_view', () => ({
 const onChanged = vi.fn();
 
 function Host({ initialText = '' }: { initialText?: string }) {
-  const [text, setText] = useState(initialText);
+  const [controller] = useState(() => new DorviTextHolder(initialText));
   return (
     <>
-      <RehabMapField controller={{ text, setText }} onChanged={onChanged} initialLatitude={-7.25} initialLongitude={112.75} />
+      <RehabMapField controller={controller} onChanged={onChanged} initialLatitude={-7.25} initialLongitude={112.75} />
       <RootMessenger />
     </>
   );
@@ -117,10 +118,11 @@ describe('RehabMapField', () => {
   it('a position that arrives after the field has gone changes nothing and says nothing', async () => {
     let answer: (p: { latitude: number; longitude: number; accuracy: number; timestamp: number }) => void = () => {};
     vi.spyOn(device.geolocation, 'getCurrentPosition').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const setText = vi.fn();
+    const controller = new DorviTextHolder();
+    const setText = vi.spyOn(controller, 'setText');
     const { rerender } = render(
       <>
-        <RehabMapField controller={{ text: '', setText }} onChanged={onChanged} initialLatitude={0} initialLongitude={0} />
+        <RehabMapField controller={controller} onChanged={onChanged} initialLatitude={0} initialLongitude={0} />
         <RootMessenger />
       </>,
     );

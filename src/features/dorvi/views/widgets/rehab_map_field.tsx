@@ -4,25 +4,21 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useMaybeRoute } from '../../../../core/navigation/route_stack';
 import { device } from '../../../../core/platform/device';
+import { useListenable } from '../../../../core/state/holder_scope';
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { VelkorPalette } from '../../../../core/theme/warna';
+import { lazyBlock } from '../../../../core/widgets/lazy_block';
 import { scaffoldMessengerKey } from '../../../../core/widgets/messenger';
+import type { DorviTextHolder } from '../../controllers/dorvi_text_holder';
 import { coordinatesText, LocateMessages, locateDevice } from './rehab_map_locate';
 import type { CameraMove, MapPoint } from './rehab_map_view';
 
-const RehabMapView = lazy(() => import('./rehab_map_view'));
-
-/** The caller's address text, which the field overwrites with a chosen point's coordinates. */
-export interface RehabTextController {
-  text: string;
-  setText: (text: string) => void;
-}
-
 export interface RehabMapFieldProps {
-  controller: RehabTextController;
+  /** The caller's address text, which the field overwrites with a chosen point's coordinates. */
+  controller: DorviTextHolder;
   /** Called each time the pin is placed by a tap or by "Lokasi saya"; never by typing. */
   onChanged: (latitude: number, longitude: number) => void;
   initialLatitude: number;
@@ -33,9 +29,10 @@ const FIRST_ZOOM = 15;
 const LOCATED_ZOOM = 16;
 const LOCATING_GREEN = '#1F7A4D';
 
-function MapLoading() {
+function MapNotice({ text, testId }: { text: string; testId: string }) {
   return (
     <Box
+      data-testid={testId}
       sx={{
         width: '100%',
         height: '100%',
@@ -45,15 +42,26 @@ function MapLoading() {
         justifyContent: 'center',
         color: VelkorPalette.mutedInk,
         fontSize: 12,
+        textAlign: 'center',
+        px: 2,
       }}
     >
-      Memuat peta…
+      {text}
     </Box>
   );
 }
 
+// Leaflet comes in its own chunk; when that cannot load (offline), the field says so and keeps the
+// address input and "Lokasi saya", and the next opening of the form tries again.
+const RehabMapView = lazyBlock(() => import('./rehab_map_view').then((m) => m.default), {
+  fallback: <MapNotice text="Memuat peta…" testId="rehab-map-loading" />,
+  failure: <MapNotice text="Peta tidak dapat dimuat. Periksa koneksi internet Anda." testId="rehab-map-failed" />,
+});
+
 /** A small map with one pin and "Lokasi saya", above a one-line address input. */
 export function RehabMapField({ controller, onChanged, initialLatitude, initialLongitude }: RehabMapFieldProps) {
+  // The caller's holder changes under typing and under taps alike; the input follows it either way.
+  useListenable(controller);
   const route = useMaybeRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
@@ -131,17 +139,17 @@ export function RehabMapField({ controller, onChanged, initialLatitude, initialL
           // Leaflet's panes stack up to 1000; keep them under the page's own layers.
           isolation: 'isolate',
           bgcolor: '#E8EEF2',
+          // Leaflet brings its own fonts for the credit and the zoom buttons; the app has one.
+          '& .leaflet-container, & .leaflet-control-zoom-in, & .leaflet-control-zoom-out': { fontFamily: velkorFontFamily },
         }}
       >
-        <Suspense fallback={<MapLoading />}>
-          <RehabMapView
-            marker={markerPos}
-            initialCenter={initial}
-            initialZoom={FIRST_ZOOM}
-            camera={camera}
-            onTap={(latitude, longitude) => place({ latitude, longitude })}
-          />
-        </Suspense>
+        <RehabMapView
+          marker={markerPos}
+          initialCenter={initial}
+          initialZoom={FIRST_ZOOM}
+          camera={camera}
+          onTap={(latitude, longitude) => place({ latitude, longitude })}
+        />
         <ButtonBase
           onClick={() => void getMyLocation()}
           aria-busy={locating || undefined}

@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useMemo, useState } from 'react';
-import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { AttributionControl, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { buildConfig } from '../../../../core/config/build_config';
 
 export interface MapPoint {
@@ -34,7 +34,9 @@ function TapAndCamera({ camera, onTap }: Pick<RehabMapViewProps, 'camera' | 'onT
   const map = useMap();
   useMapEvents({
     click(e) {
-      onTap(e.latlng.lat, e.latlng.lng);
+      // Zoomed out, the world repeats sideways: a tap on a copy means the same place in -180…180.
+      const point = e.latlng.wrap();
+      onTap(point.lat, point.lng);
     },
   });
   useEffect(() => {
@@ -52,7 +54,9 @@ export default function RehabMapView({ marker, initialCenter, initialZoom, camer
   // The first centre only: later renders must not pull the camera back.
   const [center] = useState<[number, number]>(() => [initialCenter.latitude, initialCenter.longitude]);
   return (
-    <MapContainer center={center} zoom={initialZoom} style={{ width: '100%', height: '100%' }} attributionControl>
+    <MapContainer center={center} zoom={initialZoom} style={{ width: '100%', height: '100%' }} attributionControl={false}>
+      {/* The tiles' credit stays readable: the lower right corner belongs to "Lokasi saya". */}
+      <AttributionControl position="topright" />
       <TileLayer url={buildConfig.tileUrlTemplate} attribution="&copy; OpenStreetMap contributors" maxZoom={19} />
       <Marker position={[marker.latitude, marker.longitude]} icon={icon} interactive={false} />
       <TapAndCamera camera={camera} onTap={onTap} />

@@ -30,6 +30,18 @@ describe('CardDorvi', () => {
     expect(fakeDeviceControl.haptics).toEqual(['light', 'light']);
   });
 
+  it('while the closed card fades its entries out, they cannot be tapped', async () => {
+    renderInApp(() => <CardDorvi initiallyExpanded />);
+    fireEvent.click(header());
+    // Still in the page for the fade, but out of reach.
+    expect(entries()).not.toBeNull();
+    expect(entries()).toHaveAttribute('inert');
+    fireEvent.click(screen.getByTestId('card-dorvi-bencana'));
+    await waitFor(() => expect(entries()).toBeNull());
+    expect(navigatorKey.current!.routes).toHaveLength(1);
+    expect(fakeDeviceControl.haptics).toEqual(['light']);
+  });
+
   it('starts closed when asked, with no entry to tap', () => {
     renderInApp(() => <CardDorvi initiallyExpanded={false} />);
     expect(entries()).toBeNull();

@@ -6,7 +6,7 @@ import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import TsunamiIcon from '@mui/icons-material/Tsunami';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, motion, useIsPresent } from 'motion/react';
 import { useState } from 'react';
 import { openRoute, type RouteName } from '../../../../../core/navigation/app_routes';
 import { useRoute } from '../../../../../core/navigation/route_stack';
@@ -139,31 +139,43 @@ export function CardDorvi({ initiallyExpanded }: { initiallyExpanded: boolean })
         </Box>
       </ButtonBase>
       <AnimatePresence initial={false} mode="wait">
-        {isExpanded ? (
-          <motion.div
-            key="entries"
-            data-testid="card-dorvi-entries"
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            exit={{ opacity: 0 }}
-            transition={{ duration: TURN_MS / 1000 }}
-          >
-            <Box sx={{ px: 2, pb: 2 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-                <Box sx={{ flex: 1, height: '1px', bgcolor: '#E5E7EB' }} />
-                <Box sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.8px', color: '#9CA3AF' }}>LAPORKAN TENTANG</Box>
-                <Box sx={{ flex: 1, height: '1px', bgcolor: '#E5E7EB' }} />
-              </Box>
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-                {ENTRIES.map((entry) => (
-                  <EntryButton key={entry.testId} entry={entry} onTap={() => open(entry)} />
-                ))}
-              </Box>
-            </Box>
-          </motion.div>
-        ) : null}
+        {isExpanded ? <Entries key="entries" onOpen={open} /> : null}
       </AnimatePresence>
     </Box>
+  );
+}
+
+/** The three entries; while they fade out after the card closed, they take no tap. */
+function Entries({ onOpen }: { onOpen: (entry: Entry) => void }) {
+  const isPresent = useIsPresent();
+  return (
+    <motion.div
+      data-testid="card-dorvi-entries"
+      inert={!isPresent}
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      exit={{ opacity: 0 }}
+      transition={{ duration: TURN_MS / 1000 }}
+    >
+      <Box sx={{ px: 2, pb: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+          <Box sx={{ flex: 1, height: '1px', bgcolor: '#E5E7EB' }} />
+          <Box sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.8px', color: '#9CA3AF' }}>LAPORKAN TENTANG</Box>
+          <Box sx={{ flex: 1, height: '1px', bgcolor: '#E5E7EB' }} />
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          {ENTRIES.map((entry) => (
+            <EntryButton
+              key={entry.testId}
+              entry={entry}
+              onTap={() => {
+                if (isPresent) onOpen(entry);
+              }}
+            />
+          ))}
+        </Box>
+      </Box>
+    </motion.div>
   );
 }
 
