@@ -117,4 +117,25 @@ test.describe('a warning never covers the button to press again', () => {
     await expect(snackbar(page)).toContainText('Pesan terlalu panjang: 2001 karakter, paling banyak 2000.');
     await expectClear(page, send);
   });
+
+  test('"Submit" of a Dorvi quick form and "Kirim" of the PPPA quick report, sent incomplete', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Pelaporan Cepat' }).click({ force: true });
+    const menu = page.getByTestId('pelaporan-cepat-menu');
+    await expect(menu.getByTestId('card-dorvi-entries')).toBeVisible();
+    await page.getByTestId('card-dorvi-bencana').click();
+    const submit = page.getByTestId('quick-form-submit');
+    await submit.click();
+    await expect(snackbar(page)).toBeVisible();
+    await expectClear(page, submit);
+
+    await page.goBack();
+    await menu.getByTestId('card-pppa').getByText('Pemberdayaan Anak', { exact: true }).click();
+    const screen = page.getByTestId('pppa-quick-report-screen');
+    const kirim = screen.getByRole('button', { name: /Kirim/ });
+    await kirim.click();
+    await expect(page.getByTestId('pppa-oops-snackbar')).toBeVisible();
+    await expectClear(page, kirim);
+  });
 });
