@@ -7,7 +7,8 @@ const social = vi.hoisted(() => ({
 }));
 vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: social }));
 
-const { createDevice, googleSignInFailure } = await import('./capacitor_device');
+const { createDevice } = await import('./capacitor_device');
+const { googleSignInFailure } = await import('./capacitor_device_on_demand');
 const { PlatformError, PlatformUnavailable } = await import('./types');
 
 describe('googleSignInFailure', () => {
