@@ -13,6 +13,7 @@ import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons
 import { device } from '../../../core/platform/device';
 import { rootHoldersReady } from '../../../core/state/holder_scope';
 import { velkorFontFamily } from '../../../core/theme/text_styles';
+import { fetchModulesAhead, signInChunkFiles } from '../../../core/utils/chunk_preload';
 import { preloadInIdleSteps } from '../../../core/utils/idle_preload';
 import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
@@ -71,10 +72,15 @@ function prefersReducedMotion(): boolean {
  * buttons lead to the quick-report menu and to sign-in. Background music plays only after a tap.
  */
 /**
- * What "Masuk atau Daftar" and the first snackbar need: the app-wide holders, the snackbar's view, then
- * the sign-in page, fetched step by step once the welcome screen idles after its intro.
+ * What "Masuk atau Daftar" and the first snackbar need: the app-wide holders, the snackbar's view and the
+ * sign-in page. Built, their files are fetched once the welcome screen idles after its intro and run on
+ * first use (running them here made long tasks on a slow phone); unbuilt, they load step by step.
  */
-const SIGN_IN_PRELOADS = [rootHoldersReady, loadSnackbarView, () => loadRoute('login')] as const;
+function signInPreloads(): readonly (() => Promise<unknown>)[] {
+  const files = signInChunkFiles();
+  if (files) return [async () => fetchModulesAhead(files)];
+  return [rootHoldersReady, loadSnackbarView, () => loadRoute('login')];
+}
 
 export function WelcomeWithSplashScreen() {
   useStatusBarIcons('light');
@@ -260,7 +266,7 @@ export function WelcomeWithSplashScreen() {
             if (!routeRef.current.isShown()) return;
             introDone.current = true;
             syncFloat();
-            cancelPreloads.current = preloadInIdleSteps(SIGN_IN_PRELOADS);
+            cancelPreloads.current = preloadInIdleSteps(signInPreloads());
           },
         },
       );
