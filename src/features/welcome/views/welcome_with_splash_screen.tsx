@@ -186,7 +186,23 @@ export function WelcomeWithSplashScreen() {
     });
   };
 
-  // The player: prepared at once, released with the screen.
+  // The music file comes after the intro, when nothing else is fetched: on a weak network it would hold
+  // back the first screen's fonts and picture. A tap before then loads it on the spot.
+  const preparePlayer = useCallback(() => {
+    const player = audio.current;
+    if (!player || player.getAttribute('src')) return;
+    try {
+      player.loop = true;
+      player.volume = MUSIC_VOLUME;
+      player.preload = 'auto';
+      player.src = welcomeMusicUrl;
+      player.load();
+    } catch (e) {
+      logDebug('Gagal menyiapkan audio welcome', e);
+    }
+  }, []);
+
+  // The player: listened to at once, released with the screen.
   useEffect(() => {
     alive.current = true;
     const player = audio.current;
@@ -200,15 +216,6 @@ export function WelcomeWithSplashScreen() {
     };
     player.addEventListener('canplay', onReady);
     player.addEventListener('error', onError);
-    try {
-      player.loop = true;
-      player.volume = MUSIC_VOLUME;
-      player.preload = 'auto';
-      player.src = welcomeMusicUrl;
-      player.load();
-    } catch (e) {
-      logDebug('Gagal menyiapkan audio welcome', e);
-    }
     return () => {
       alive.current = false;
       stopEpoch.current++;
@@ -266,6 +273,7 @@ export function WelcomeWithSplashScreen() {
             if (!routeRef.current.isShown()) return;
             introDone.current = true;
             syncFloat();
+            preparePlayer();
             cancelPreloads.current = preloadInIdleSteps(signInPreloads());
           },
         },
@@ -278,7 +286,7 @@ export function WelcomeWithSplashScreen() {
       floatRun.current?.stop();
       floatRun.current = null;
     };
-  }, [syncFloat]);
+  }, [syncFloat, preparePlayer]);
 
   // The buttons float while this screen is on top; a screen above pauses them, and so does a
   // system asking for reduced motion, since the float never ends.
