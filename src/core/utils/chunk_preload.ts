@@ -12,19 +12,22 @@ export function signInChunkFiles(files: string = SIGN_IN_CHUNK_FILES): string[] 
 }
 
 /**
- * Fetches module files into the browser's cache without running them (`modulepreload`), so their first
- * use only evaluates them; a file already asked for is not asked again.
+ * Fetches one module file into the browser's cache without running it (`modulepreload`), so its first use
+ * only evaluates it; resolves once it has arrived (or failed: the first use fetches it again). A file
+ * already asked for is not asked again.
  */
-export function fetchModulesAhead(files: readonly string[], doc: Document = document): void {
-  const asked = new Set(
-    Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (l) => l.getAttribute('href')),
+export function fetchModuleAhead(file: string, doc: Document = document): Promise<void> {
+  const href = `${import.meta.env.BASE_URL}${file}`;
+  const asked = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')).some(
+    (l) => l.getAttribute('href') === href,
   );
-  for (const file of files) {
-    const href = `${import.meta.env.BASE_URL}${file}`;
-    if (asked.has(href)) continue;
+  if (asked) return Promise.resolve();
+  return new Promise((done) => {
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = href;
+    link.addEventListener('load', () => done(), { once: true });
+    link.addEventListener('error', () => done(), { once: true });
     doc.head.appendChild(link);
-  }
+  });
 }

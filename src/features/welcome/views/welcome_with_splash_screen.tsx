@@ -13,7 +13,7 @@ import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons
 import { device } from '../../../core/platform/device';
 import { rootHoldersReady } from '../../../core/state/holder_scope';
 import { velkorFontFamily } from '../../../core/theme/text_styles';
-import { fetchModulesAhead, signInChunkFiles } from '../../../core/utils/chunk_preload';
+import { fetchModuleAhead, signInChunkFiles } from '../../../core/utils/chunk_preload';
 import { preloadInIdleSteps } from '../../../core/utils/idle_preload';
 import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
@@ -73,12 +73,13 @@ function prefersReducedMotion(): boolean {
  */
 /**
  * What "Masuk atau Daftar" and the first snackbar need: the app-wide holders, the snackbar's view and the
- * sign-in page. Built, their files are fetched once the welcome screen idles after its intro and run on
- * first use (running them here made long tasks on a slow phone); unbuilt, they load step by step.
+ * sign-in page. Built, their files are fetched one idle moment after another once the welcome screen's
+ * intro has ended, and run on first use (running them here made long tasks on a slow phone, and so did
+ * asking for all the files at once); unbuilt, they load step by step.
  */
 function signInPreloads(): readonly (() => Promise<unknown>)[] {
   const files = signInChunkFiles();
-  if (files) return [async () => fetchModulesAhead(files)];
+  if (files) return files.map((file) => () => fetchModuleAhead(file));
   return [rootHoldersReady, loadSnackbarView, () => loadRoute('login')];
 }
 
