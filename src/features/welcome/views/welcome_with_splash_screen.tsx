@@ -19,7 +19,7 @@ import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
 import { loadSnackbarView } from '../../../core/widgets/messenger';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
-import { welcomeGradientCss } from './splash_screen';
+import { FIRST_FRAME_MS, welcomeGradientCss } from './splash_screen';
 
 export const WELCOME_INTRO_MS = 3600;
 export const WELCOME_FLOAT_MS = 2000;
@@ -61,7 +61,8 @@ export function welcomeIntroFrame(t: number): WelcomeIntroFrame {
 
 const logoTransform = (f: WelcomeIntroFrame) => `translateY(${-100 * f.lift}%) scale(${f.scale}) rotate(${f.rotation}turn)`;
 const floatTransform = (t: number) => `translateY(${-FLOAT_LIFT_PX * Curves.easeInOutSine(t)}px)`;
-const FIRST = welcomeIntroFrame(0);
+// One frame into the intro, like the splash: a logo first painted at scale 0 is not seen as content.
+const FIRST = welcomeIntroFrame(FIRST_FRAME_MS / WELCOME_INTRO_MS);
 
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
