@@ -74,13 +74,25 @@ test.describe('consultation chat between a resident and the office', () => {
     await expect(admin.getByTestId('chat-peer-name')).toHaveText(DEMO_RESIDENT.nama);
     await expect(bubble(admin, 'Ibu bisa melapor lewat menu Pengaduan')).toHaveAttribute('data-own', 'true');
 
-    // Typing shows on the other phone and clears once the field is empty again.
+    // Typing shows on the other phone and clears with the report that the field is empty again, well
+    // before the 5 s after which a typing report lapses on its own.
+    await admin.evaluate(() => {
+      const seen: { shown?: number; hidden?: number } = {};
+      (window as unknown as { __typing: typeof seen }).__typing = seen;
+      new MutationObserver(() => {
+        const on = document.querySelector('[data-testid="typing-bubble"]') !== null;
+        if (on) seen.shown ??= performance.now();
+        else if (seen.shown !== undefined) seen.hidden ??= performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByTestId('chat-input').fill('Saya ingin berkonsultasi');
     await expect(admin.getByTestId('typing-bubble')).toBeVisible({ timeout: 5_000 });
     await page.getByTestId('chat-send').click();
     await expect(bubble(page, 'Saya ingin berkonsultasi')).toHaveAttribute('data-temporary', 'false');
     await expect(bubble(admin, 'Saya ingin berkonsultasi')).toHaveAttribute('data-own', 'false');
     await expect(admin.getByTestId('typing-bubble')).toBeHidden({ timeout: 7_000 });
+    const typing = await admin.evaluate(() => (window as unknown as { __typing: { shown: number; hidden: number } }).__typing);
+    expect(typing.hidden - typing.shown).toBeLessThan(3_500);
 
     await typeAndSend(admin, 'Baik Bu, silakan ceritakan.');
     await expect(bubble(page, 'Baik Bu, silakan ceritakan.')).toBeVisible();
@@ -185,6 +197,53 @@ test.describe('consultation chat between a resident and the office', () => {
     await expect(page.getByTestId('message-deleted').first()).toBeVisible();
     await expect(page.getByText('Pesan gagal dihapus. Periksa koneksi Anda lalu coba lagi.')).toBeVisible();
     await expect(bubble(page, 'Pesan yang gagal').getByTestId('message-text')).toHaveText('Pesan yang gagal');
+  });
+
+  test('a reply whose message the office deletes goes out plain; a failed message is removed here and stays apart', async ({
+    page,
+    backend,
+    request,
+  }) => {
+    await signedInHome(page, backend, DEMO_RESIDENT.notelp, DEMO_RESIDENT.password);
+    await openConsultation(page);
+    const { token } = await backend.login(ADMIN.notelp, ADMIN.password);
+    const headers = { Authorization: `Bearer ${token}` };
+    const sent = await request.post(`${backend.origin}/api/chats`, {
+      data: { receiver_id: 1, message: 'Akan dihapus' },
+      headers,
+    });
+    const id = (await sent.json()).data.id_chat as number;
+    await longPress(page, 'Akan dihapus');
+    await page.getByRole('button', { name: 'Balas' }).click();
+    await expect(page.getByTestId('reply-banner')).toContainText('Akan dihapus');
+    expect((await request.delete(`${backend.origin}/api/chat/delete/${id}`, { headers })).status()).toBe(200);
+    await expect(page.getByTestId('reply-banner')).toBeHidden();
+    await typeAndSend(page, 'Masih di sana?');
+    await expect(bubble(page, 'Masih di sana?')).toHaveAttribute('data-temporary', 'false');
+
+    // A failed "ya" is not the one a later "ya" confirms: both stay, the failed one marked.
+    const deletions: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE') deletions.push(r.url());
+    });
+    await backend.fault({ method: 'POST', path: '/api/chats', status: 500 });
+    await typeAndSend(page, 'ya');
+    await expect(bubble(page, /^ya/).getByTestId('message-resend')).toBeVisible();
+    await typeAndSend(page, 'ya');
+    await expect(bubble(page, /^ya/).and(page.locator('[data-temporary="false"]'))).toHaveCount(1);
+    await expect(bubble(page, /^ya/)).toHaveCount(2);
+    const failed = bubble(page, /^ya/).filter({ has: page.getByTestId('message-resend') });
+    await expect(failed).toHaveCount(1);
+
+    // It never reached the backend: no "Balas" or "Edit", and "Hapus" drops it here without asking.
+    await failed.getByTestId('message-text').dispatchEvent('contextmenu');
+    const options = page.getByTestId('message-options');
+    await expect(options.getByRole('button')).toHaveText(['Hapus', 'Batal']);
+    await options.getByRole('button', { name: 'Hapus' }).click();
+    await expect(bubble(page, /^ya/)).toHaveCount(1);
+    await expect(page.getByTestId('message-resend')).toHaveCount(0);
+    await expect(page.getByText(/Pesan gagal dihapus/)).toHaveCount(0);
+    expect(deletions).toEqual([]);
   });
 
   test('a long message folds by lines', async ({ page, backend }) => {

@@ -117,11 +117,22 @@ test.describe('notification list and badge', () => {
     await expect(cards(page)).toHaveCount(6);
     await expect(cardTitled(page, 'Selamat datang di Velkor')).toHaveCount(0);
 
+    // Nothing was deleted, so nothing is restored.
+    const restores: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/notifications/restore')) restores.push(r.method());
+    });
     await backend.fault({ method: 'DELETE', path: '/api/notifications/', status: 500 });
     await swipeLeft(page, 'Laporan PPPA - Selesai');
     await page.getByRole('dialog').getByRole('button', { name: 'Hapus' }).click();
     await expect(page.getByText('Gagal menghapus notifikasi: Terjadi kesalahan pada server. Silakan coba lagi.')).toBeVisible();
     await expect(cardTitled(page, 'Laporan PPPA - Selesai')).toBeVisible();
+    // A later poll's round trip: a restore sent with the failure would have gone out by now.
+    const polled = page.waitForResponse((r) => r.url().includes('/api/notifications?'));
+    await page.clock.fastForward(10_000);
+    await polled;
+    await expect(cardTitled(page, 'Laporan PPPA - Selesai')).toBeVisible();
+    expect(restores).toEqual([]);
     expect(await backend.notifications(DEMO_RESIDENT.notelp)).toHaveLength(6);
   });
 
@@ -158,7 +169,8 @@ test.describe('notification list and badge', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Hapus' }).click();
     await expect(page.getByText('Gagal memproses: ID notifikasi tidak valid')).toBeVisible();
     await expect(cardTitled(page, 'Laporan Dorvi - Diproses')).toBeVisible();
-    // The list's own count, push included, goes to the bell.
+    // That the list's own count, push included, goes to the bell is shown by the page's unit test:
+    // here the hub's own 15 s refresh could write the backend's count first.
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page.getByTestId('beranda-screen')).toBeVisible();
   });

@@ -35,8 +35,14 @@ export const test = base.extend<{ servicesOnWorkerBackend: undefined }>({
         (url) => origins.has(url.origin),
         async (route) => {
           const url = new URL(route.request().url());
-          const response = await route.fetch({ url: `${backendOrigin}${url.pathname}${url.search}` });
-          await route.fulfill({ response });
+          try {
+            const response = await route.fetch({ url: `${backendOrigin}${url.pathname}${url.search}` });
+            await route.fulfill({ response });
+          } catch {
+            // The page gave the request up meanwhile (its time-out ran out, it navigated), or the backend
+            // did not answer: the app sees the request fail, as it would on a phone.
+            await route.abort('failed').catch(() => {});
+          }
         },
       );
       await use(undefined);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RootMessenger, scaffoldMessengerKey } from './messenger';
+import { bottomActionLift, RootMessenger, scaffoldMessengerKey } from './messenger';
 
 afterEach(() => cleanup());
 
@@ -32,5 +32,23 @@ describe('RootMessenger', () => {
     expect(shown()).toBe('baru');
     hide();
     expect(shown()).toBeNull();
+  });
+});
+
+describe('rising above the bottom action', () => {
+  // A 840 px screen; the snackbar's own place at the bottom: from 780 to 828.
+  const place = { top: 780, bottom: 828 };
+  const at = (top: number, height = 52) => ({ top, bottom: top + height });
+  it.each([
+    ['a button pinned at the bottom, under the snackbar', [at(770)], 70],
+    ['a button ending just above the snackbar', [at(720, 56)], 0],
+    ['a button ending 2 px above it, too close', [at(726)], 114],
+    ['a button higher up, which the snackbar does not reach', [at(400)], 0],
+    ['a button scrolled off the screen', [at(900)], 0],
+    ['a button laid out with no size', [at(790, 0)], 0],
+    ['two covered actions: the higher one counts', [at(800), at(760)], 80],
+    ['nothing registered', [], 0],
+  ])('%s', (_label, actions, lift) => {
+    expect(bottomActionLift(840, place, actions)).toBe(lift);
   });
 });

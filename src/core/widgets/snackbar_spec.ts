@@ -1,5 +1,5 @@
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 // What the messenger and its lazily loaded view share; neither imports the other for it.
 
@@ -23,6 +23,10 @@ export type Shown = SnackBarSpec & { key: number };
 
 export interface SnackbarViewProps {
   current: Shown;
+  /** CSS bottom edge. */
+  bottom: string;
   aboveBar: boolean;
   onClose: () => void;
+  /** The snackbar's outer element, which the messenger measures. */
+  rootRef: Ref<HTMLDivElement>;
 }

@@ -1,11 +1,12 @@
 import { Snackbar } from '@mui/material';
-import { SNACKBAR_BOTTOM, SNACKBAR_BOTTOM_ABOVE_BAR, type SnackbarViewProps } from './snackbar_spec';
+import type { SnackbarViewProps } from './snackbar_spec';
 
 /** The root messenger's floating snackbar. */
-export function SnackbarView({ current, aboveBar, onClose }: SnackbarViewProps) {
+export function SnackbarView({ current, bottom, aboveBar, onClose, rootRef }: SnackbarViewProps) {
   const isText = typeof current.content === 'string';
   return (
     <Snackbar
+      ref={rootRef}
       key={current.key}
       open
       autoHideDuration={current.durationMs ?? 4000}
@@ -16,13 +17,10 @@ export function SnackbarView({ current, aboveBar, onClose }: SnackbarViewProps) 
       message={isText ? current.content : undefined}
       data-testid={current.testId ?? 'velkor-snackbar'}
       data-above-bottom-bar={aboveBar || undefined}
-      // The messenger owns the bottom edge: last, so no snackbar's own look puts it under a bar.
+      // The messenger owns the bottom edge: last, so no snackbar's own look puts it under a bar or an action.
       sx={[
         ...(current.sx === undefined ? [] : Array.isArray(current.sx) ? current.sx : [current.sx]),
-        (theme) => {
-          const bottom = aboveBar ? SNACKBAR_BOTTOM_ABOVE_BAR : SNACKBAR_BOTTOM;
-          return { bottom, [theme.breakpoints.up('sm')]: { bottom } };
-        },
+        (theme) => ({ bottom, [theme.breakpoints.up('sm')]: { bottom } }),
       ]}
     >
       {isText ? undefined : <div style={{ width: '100%' }}>{current.content}</div>}

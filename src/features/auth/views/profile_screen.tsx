@@ -10,6 +10,7 @@ import { useHolderRegistry, useWatch } from '../../../core/state/holder_scope';
 import { LoadOrder } from '../../../core/state/load_order';
 import { brandGradient, VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
+import { useBottomAction } from '../../../core/widgets/bottom_action';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { VelkorSnackbar } from '../../../core/widgets/velkor_snackbar';
 import { UserProvider } from '../../account/controllers/user_provider';
@@ -76,6 +77,7 @@ function useFlag(): [boolean, { readonly current: boolean }, (v: boolean) => voi
 
 /** The profile tab: the signed-in account, refreshed from the backend once when the tab is made. */
 export function ProfileScreen({ onBack }: { onBack: () => void }) {
+  const bottomAction = useBottomAction();
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
@@ -285,14 +287,16 @@ export function ProfileScreen({ onBack }: { onBack: () => void }) {
           editing={editing}
           onChange={(patch) => setFields((f) => ({ ...f, ...patch }))}
         />
-        <VelkorButton
-          label={editing ? 'Simpan Perubahan' : 'Ubah Profil'}
-          icon={editing ? CheckRoundedIcon : EditOutlinedIcon}
-          gradient={brandGradient}
-          isLoading={saving}
-          onPressed={run(handleSaveOrToggleEdit)}
-          testId="profile_save_button"
-        />
+        <Box ref={bottomAction}>
+          <VelkorButton
+            label={editing ? 'Simpan Perubahan' : 'Ubah Profil'}
+            icon={editing ? CheckRoundedIcon : EditOutlinedIcon}
+            gradient={brandGradient}
+            isLoading={saving}
+            onPressed={run(handleSaveOrToggleEdit)}
+            testId="profile_save_button"
+          />
+        </Box>
         {editing ? (
           <VelkorButton label="Batal" variant="outlined" onPressed={handleCancelEdit} testId="profile_cancel_button" />
         ) : null}

@@ -313,9 +313,9 @@ describe('ChatController frames from a scripted server', () => {
     }
   }
 
-  async function connected() {
+  async function connected(repository: ChatRepository = new NeverSends(ApiClient.mainClient)) {
     const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const m = track(makeController({ token: () => 'tok-123', url, repository: new NeverSends(ApiClient.mainClient) }));
+    const m = track(makeController({ token: () => 'tok-123', url, repository }));
     m.c.connectToChat(1);
     await until(() => received.length === 1 && m.c.isConnected, 'the register frame');
     const push = async (frame: unknown) => {
@@ -398,6 +398,136 @@ describe('ChatController frames from a scripted server', () => {
     expect(notified.n).toBe(1);
     await push({ type: 'message_deleted', chat_id: 51 });
     expect(c.chats.map((m) => m.idChat)).not.toContain(51);
+  });
+
+  describe('unsent messages and the reply target', () => {
+    /** Sends the test settles one by one; loads answer with `stored`; deletions are recorded. */
+    class ScriptedRepository extends ChatRepository {
+      sends: { message: string; repliedToId: number | null | undefined; ok(): void; fail(): void }[] = [];
+      deleted: number[] = [];
+      stored: Chat[] = [];
+      override sendMessage(message: string, _receiverId: number, repliedToId?: number | null): Promise<void> {
+        return new Promise((resolve, reject) =>
+          this.sends.push({ message, repliedToId, ok: resolve, fail: () => reject(new Error('Gagal mengirim pesan: 500')) }),
+        );
+      }
+      override deleteMessage(id: number): Promise<void> {
+        this.deleted.push(id);
+        this.stored = this.stored.filter((c) => c.idChat !== id);
+        return Promise.resolve();
+      }
+      override getChats(): Promise<Chat[]> {
+        return Promise.resolve([...this.stored]);
+      }
+    }
+
+    async function scripted() {
+      const repository = new ScriptedRepository(ApiClient.mainClient);
+      return { ...(await connected(repository)), repository };
+    }
+
+    const fromPeer = (id: number, message: string) => ({
+      type: 'new_message',
+      id_chat: id,
+      sender_id: 15,
+      receiver_id: 1,
+      message,
+      sent_at: 't',
+    });
+
+    it('an echo goes to the oldest pending send of that text, never to a failed one', async () => {
+      const { c, repository, push } = await scripted();
+      c.sendMessage(1, 15, 'ya');
+      const failedId = c.chats[0].idChat;
+      repository.sends[0].fail();
+      await until(() => c.sendStateOf(failedId) === 'failed', 'the failure');
+      c.sendMessage(1, 15, 'ya');
+      c.sendMessage(1, 15, 'ya');
+      const [, second, third] = c.chats.map((m) => m.idChat);
+      await push({ type: 'new_message', id_chat: 60, sender_id: 1, receiver_id: 15, message: 'ya', sent_at: 't' });
+      expect(c.chats.map((m) => [m.idChat, m.isTemporary])).toEqual([
+        [failedId, true],
+        [60, false],
+        [third, true],
+      ]);
+      expect(c.sendStateOf(failedId)).toBe('failed');
+      expect(c.sendStateOf(second)).toBeUndefined();
+    });
+
+    it.each([
+      ['the peer deletes it', async (t: Awaited<ReturnType<typeof scripted>>) => t.push({ type: 'message_deleted', chat_id: 7 })],
+      [
+        'I delete it',
+        async (t: Awaited<ReturnType<typeof scripted>>) => {
+          t.c.markDeletedLocally(7);
+          await t.c.deleteMessage(7, 1);
+        },
+      ],
+      [
+        'a reload no longer has it',
+        async (t: Awaited<ReturnType<typeof scripted>>) => {
+          t.repository.stored = [];
+          await t.c.fetchChats(1);
+        },
+      ],
+    ])('the reply target goes when its message goes: %s', async (_label, remove) => {
+      const t = await scripted();
+      // My own stored message 7, which the backend also has.
+      await t.push({ ...fromPeer(7, 'Silakan ceritakan'), sender_id: 1, receiver_id: 15 });
+      t.repository.stored = [...t.c.chats];
+      t.c.setRepliedToChat(t.c.chats[0]);
+      await remove(t);
+      expect(t.c.repliedToChat).toBeNull();
+    });
+
+    it('a failed send that answers a message deleted since goes out again without the dead reply', async () => {
+      const t = await scripted();
+      await t.push(fromPeer(7, 'Silakan ceritakan'));
+      t.c.sendMessage(1, 15, 'Baik', 7);
+      const tempId = t.c.chats[1].idChat;
+      t.repository.sends[0].fail();
+      await until(() => t.c.sendStateOf(tempId) === 'failed', 'the failure');
+      await t.push({ type: 'message_deleted', chat_id: 7 });
+      t.c.resendMessage(tempId);
+      expect(t.repository.sends[1]).toMatchObject({ message: 'Baik', repliedToId: null });
+    });
+
+    it("a target chosen on a temporary message follows its echo to the server's id", async () => {
+      const { c, repository, push } = await scripted();
+      c.sendMessage(1, 15, 'Halo');
+      c.setRepliedToChat(c.chats[0]);
+      await push({ type: 'new_message', id_chat: 61, sender_id: 1, receiver_id: 15, message: 'Halo', sent_at: 't' });
+      expect(c.repliedToChat).toMatchObject({ idChat: 61, isTemporary: false });
+      c.sendMessage(1, 15, 'Lanjutan', c.repliedToChat?.idChat);
+      expect(repository.sends[1]).toMatchObject({ message: 'Lanjutan', repliedToId: 61 });
+    });
+
+    it('a failed message is removed here only: no deletion goes out, and no reload brings it back', async () => {
+      const { c, repository } = await scripted();
+      c.sendMessage(1, 15, 'Tidak terkirim');
+      const tempId = c.chats[0].idChat;
+      c.setRepliedToChat(c.chats[0]);
+      repository.sends[0].fail();
+      await until(() => c.sendStateOf(tempId) === 'failed', 'the failure');
+      const notified = counting(c);
+      expect(c.removeUnsent(tempId)).toBe(true);
+      expect(notified.n).toBe(1);
+      expect(c.chats).toEqual([]);
+      expect(c.sendStateOf(tempId)).toBeUndefined();
+      expect(c.repliedToChat).toBeNull();
+      await c.fetchChats(1);
+      expect(c.chats).toEqual([]);
+      expect(repository.deleted).toEqual([]);
+    });
+
+    it('a message still being sent, or one the backend stored, is not removed locally', async () => {
+      const { c, push } = await scripted();
+      c.sendMessage(1, 15, 'Sedang dikirim');
+      await push(fromPeer(7, 'Dari admin'));
+      expect(c.removeUnsent(c.chats[0].idChat)).toBe(false);
+      expect(c.removeUnsent(7)).toBe(false);
+      expect(c.chats).toHaveLength(2);
+    });
   });
 });
 

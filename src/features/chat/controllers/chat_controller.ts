@@ -77,6 +77,8 @@ export class ChatController extends ChangeNotifier {
   private _repliedToChat: Chat | null = null;
   /** Sends of temporary messages by their local id. */
   private readonly sendStates = new Map<number, SendState>();
+  /** The stored message that replaced each confirmed temporary one, by its local id. */
+  private readonly confirmed = new Map<number, Chat>();
   /** Screens holding the socket open; the last one to go closes it. */
   private readonly leases: { userId: number }[] = [];
   /** Loads by account: an older answer still shows when a newer load fails. */
@@ -299,13 +301,17 @@ export class ChatController extends ChangeNotifier {
   }
 
   private mergeIncoming(m: Chat): void {
-    const i = this._chats.findIndex((c) => c.isTemporary && isEchoOf(c, m));
+    // A failed send is not the one the backend stored, even with the same text.
+    const i = this._chats.findIndex((c) => c.isTemporary && this.sendStates.get(c.idChat) !== 'failed' && isEchoOf(c, m));
     if (i >= 0) {
       const temp = this._chats[i];
       const next = [...this._chats];
-      next[i] = m.copyWith({ isTemporary: false, repliedToId: m.repliedToId ?? temp.repliedToId });
+      const stored = m.copyWith({ isTemporary: false, repliedToId: m.repliedToId ?? temp.repliedToId });
+      next[i] = stored;
       this._chats = next;
       this.sendStates.delete(temp.idChat);
+      this.confirmed.set(temp.idChat, stored);
+      this.followListChange();
       logDebug(`Replaced temporary chat with server chat: ${m.idChat}`);
     } else if (this._chats.some((c) => c.idChat === m.idChat)) {
       logDebug(`Chat already exists, skipping: ${m.idChat}`);
@@ -314,6 +320,34 @@ export class ChatController extends ChangeNotifier {
       logDebug(`New chat added: ${m.idChat}`);
     }
     this.notifyListeners();
+  }
+
+  /**
+   * After the list changed: a temporary message's reply target and the answered ids of unsent
+   * messages follow a confirmation to the stored id; those whose message is gone are dropped,
+   * since the backend refuses a reply to a message it no longer has.
+   */
+  private followListChange(): void {
+    const present = new Set(this._chats.map((c) => c.idChat));
+    const follow = (id: number): number | null => {
+      if (present.has(id)) return id;
+      const stored = this.confirmed.get(id);
+      return stored && present.has(stored.idChat) ? stored.idChat : null;
+    };
+    const target = this._repliedToChat;
+    if (target) {
+      const id = follow(target.idChat);
+      this._repliedToChat = id === null ? null : (this._chats.find((c) => c.idChat === id) ?? null);
+    }
+    let changed = false;
+    const next = this._chats.map((c) => {
+      if (!c.isTemporary || c.repliedToId === null || !this.sendStates.has(c.idChat)) return c;
+      const id = follow(c.repliedToId);
+      if (id === c.repliedToId) return c;
+      changed = true;
+      return c.copyWith({ repliedToId: id });
+    });
+    if (changed) this._chats = next;
   }
 
   private typingFrame(frame: JsonMap): void {
@@ -353,6 +387,7 @@ export class ChatController extends ChangeNotifier {
   private deletedFrame(frame: JsonMap): void {
     const id = frame.chat_id;
     this._chats = this._chats.filter((c) => c.idChat !== id);
+    this.followListChange();
     logDebug(`Deleted chat with id: ${readText(id)}`);
     this.notifyListeners();
   }
@@ -379,8 +414,16 @@ export class ChatController extends ChangeNotifier {
           const state = this.sendStates.get(c.idChat);
           return c.isTemporary && (state === 'sending' || state === 'failed');
         });
-        for (const [id, state] of this.sendStates) if (state === 'sent') this.sendStates.delete(id);
+        for (const [id, state] of this.sendStates) {
+          if (state !== 'sent') continue;
+          this.sendStates.delete(id);
+          // Without the socket's echo, the stored copy of a sent message is the newest one like it.
+          const temp = this._chats.find((c) => c.idChat === id);
+          const stored = temp && loaded.findLast((m) => isEchoOf(temp, m));
+          if (stored) this.confirmed.set(id, stored);
+        }
         this._chats = [...loaded, ...unsent];
+        this.followListChange();
         this._loadFailed = false;
         logDebug(`Fetched ${loaded.length} chats for userId ${userId}`);
       },
@@ -398,7 +441,7 @@ export class ChatController extends ChangeNotifier {
       return;
     }
     let id = Date.now();
-    while (this._chats.some((c) => c.idChat === id)) id++;
+    while (this._chats.some((c) => c.idChat === id) || this.confirmed.has(id)) id++;
     const temp = new Chat({
       idChat: id,
       senderId,
@@ -427,6 +470,11 @@ export class ChatController extends ChangeNotifier {
 
   private async deliver(temp: Chat): Promise<void> {
     const epoch = this.epoch;
+    // A reply chosen on a message that was still temporary goes out with its stored id.
+    if (temp.repliedToId !== null) {
+      const stored = this.confirmed.get(temp.repliedToId);
+      if (stored) temp = temp.copyWith({ repliedToId: stored.idChat });
+    }
     try {
       await this.repository.sendMessage(temp.message, temp.receiverId, temp.repliedToId);
       if (this.isDisposed || epoch !== this.epoch) return;
@@ -483,8 +531,23 @@ export class ChatController extends ChangeNotifier {
     const next = [...this._chats];
     next[i] = original.copyWith({ message: '[deleted]', repliedToId: null });
     this._chats = next;
+    if (this._repliedToChat?.idChat === messageId) this._repliedToChat = null;
     this.notifyListeners();
     return original;
+  }
+
+  /**
+   * Removes a message whose send failed: the backend never stored it, so nothing is asked of it.
+   * False for a message being sent or a stored one.
+   */
+  removeUnsent(idChat: number): boolean {
+    const i = this._chats.findIndex((c) => c.idChat === idChat && c.isTemporary);
+    if (i < 0 || this.sendStates.get(idChat) !== 'failed') return false;
+    this._chats = this._chats.filter((_, j) => j !== i);
+    this.sendStates.delete(idChat);
+    this.followListChange();
+    this.notifyListeners();
+    return true;
   }
 
   /** Puts back a message whose deletion the backend refused, unless it changed since. */
@@ -534,6 +597,7 @@ export class ChatController extends ChangeNotifier {
     this._chats = [];
     this._typingStatus.clear();
     this.sendStates.clear();
+    this.confirmed.clear();
     this._repliedToChat = null;
     this.notifyListeners();
   }

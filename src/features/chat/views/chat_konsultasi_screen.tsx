@@ -15,6 +15,7 @@ import { popOrOpenHome } from '../../../core/navigation/pop_or_open_home';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useRead, useWatch } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
+import { useBottomAction } from '../../../core/widgets/bottom_action';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
 import { CustomSnackbar } from '../../../core/widgets/velkor_snackbar';
 import { UserProvider } from '../../account/controllers/user_provider';
@@ -26,9 +27,10 @@ import {
   conversationOf,
   FOLDED_LINES,
   type FoldState,
-  isDeletedMessage,
+  messageActions,
   readMore,
   splitEditMark,
+  tooLongWarning,
   unreadFromPeer,
   WELCOME_ID,
   welcomeMessage,
@@ -47,6 +49,7 @@ const NO_FOLD: FoldState = { expanded: false, maxLines: FOLDED_LINES };
 
 /** The conversation between the signed-in account and one peer. */
 export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; peerName: string }) {
+  const bottomAction = useBottomAction();
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
@@ -127,6 +130,12 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
   const send = () => {
     const trimmed = text.trim();
     if (trimmed === '' || myUserId === null) return;
+    // The backend would refuse it, and every resend the same way: the text stays to be shortened.
+    const tooLong = tooLongWarning(trimmed);
+    if (tooLong) {
+      CustomSnackbar.show(tooLong, { warna: WARNING_ORANGE });
+      return;
+    }
     chat.sendMessage(myUserId, peerId, trimmed, chat.repliedToChat?.idChat ?? null);
     setText('');
     reportTyping('');
@@ -154,9 +163,11 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
     const target = optionsFor;
     setOptionsFor(null);
     if (!target || option === 'cancel') return;
-    if (option === 'reply') chat.setRepliedToChat(target);
-    else if (option === 'edit') setEditing(target);
-    else if (option === 'delete' && myUserId !== null) {
+    const actions = messageActions(target, myUserId, chat.sendStateOf(target.idChat));
+    if (option === 'reply' && actions.reply) chat.setRepliedToChat(target);
+    else if (option === 'edit' && actions.edit) setEditing(target);
+    else if (option === 'delete' && actions.remove === 'local') chat.removeUnsent(target.idChat);
+    else if (option === 'delete' && actions.remove === 'server' && myUserId !== null) {
       const original = chat.markDeletedLocally(target.idChat);
       void chat.deleteMessage(target.idChat, myUserId).then((ok) => {
         if (ok) return;
@@ -171,6 +182,11 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
     const trimmed = value.trim();
     if (trimmed === '') {
       CustomSnackbar.show('Pesan tidak boleh kosong', { warna: WARNING_ORANGE });
+      return false;
+    }
+    const tooLong = tooLongWarning(trimmed);
+    if (tooLong) {
+      CustomSnackbar.show(tooLong, { warna: WARNING_ORANGE });
       return false;
     }
     setEditing(null);
@@ -215,7 +231,7 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
   };
 
   const replyTo = chat.repliedToChat;
-  const canChange = optionsFor !== null && optionsFor.senderId === myUserId && !isDeletedMessage(optionsFor.message);
+  const optionActions = optionsFor && messageActions(optionsFor, myUserId, chat.sendStateOf(optionsFor.idChat));
 
   return (
     <Box
@@ -290,6 +306,7 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
       )}
 
       <Box
+        ref={bottomAction}
         sx={{
           flexShrink: 0,
           bgcolor: '#FFFFFF',
@@ -355,7 +372,7 @@ export function ChatKonsultasiScreen({ peerId, peerName }: { peerId: number; pee
         </Box>
       </Box>
 
-      <MessageOptionsSheet open={optionsFor !== null} canChange={canChange} onChoose={onOption} />
+      <MessageOptionsSheet open={optionsFor !== null} actions={optionActions} onChoose={onOption} />
       {editing ? <EditMessageDialog initialText={editing.message} onCancel={() => setEditing(null)} onSave={saveEdit} /> : null}
     </Box>
   );

@@ -16,20 +16,27 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
+import type { MessageActions } from './chat_rules';
 
 export type MessageOption = 'reply' | 'edit' | 'delete' | 'cancel';
 
-/** The bottom sheet of a message: reply always; edit and delete for the user's own live messages. */
+const NONE: MessageActions = { reply: false, edit: false, remove: null };
+
+/** The bottom sheet of a message, with the actions the message allows. */
 export function MessageOptionsSheet({
   open,
-  canChange,
+  actions,
   onChoose,
 }: {
   open: boolean;
-  canChange: boolean;
+  actions: MessageActions | null;
   onChoose: (option: MessageOption) => void;
 }) {
+  // While the sheet slides away its entries stay as they were.
+  const shownActions = useRef(actions);
+  if (actions) shownActions.current = actions;
+  const { reply, edit, remove } = actions ?? shownActions.current ?? NONE;
   return (
     <Drawer
       anchor="bottom"
@@ -38,30 +45,34 @@ export function MessageOptionsSheet({
       slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 'env(safe-area-inset-bottom, 0px)' } } }}
     >
       <List data-testid="message-options" sx={{ py: 1 }}>
-        <ListItemButton onClick={() => onChoose('reply')}>
-          <ListItemIcon>
-            <ReplyIcon />
-          </ListItemIcon>
-          <ListItemText primary="Balas" />
-        </ListItemButton>
-        {canChange ? (
-          <>
-            <ListItemButton onClick={() => onChoose('edit')}>
-              <ListItemIcon>
-                <EditIcon />
-              </ListItemIcon>
-              <ListItemText primary="Edit" />
-            </ListItemButton>
-            <Divider />
+        {reply ? (
+          <ListItemButton onClick={() => onChoose('reply')}>
+            <ListItemIcon>
+              <ReplyIcon />
+            </ListItemIcon>
+            <ListItemText primary="Balas" />
+          </ListItemButton>
+        ) : null}
+        {edit ? (
+          <ListItemButton onClick={() => onChoose('edit')}>
+            <ListItemIcon>
+              <EditIcon />
+            </ListItemIcon>
+            <ListItemText primary="Edit" />
+          </ListItemButton>
+        ) : null}
+        {remove ? (
+          <Fragment>
+            {reply || edit ? <Divider /> : null}
             <ListItemButton onClick={() => onChoose('delete')}>
               <ListItemIcon>
                 <DeleteIcon sx={{ color: '#D32F2F' }} />
               </ListItemIcon>
               <ListItemText primary="Hapus" slotProps={{ primary: { sx: { color: '#D32F2F' } } }} />
             </ListItemButton>
-          </>
+          </Fragment>
         ) : null}
-        <Divider />
+        {reply || edit || remove ? <Divider /> : null}
         <ListItemButton onClick={() => onChoose('cancel')}>
           <ListItemIcon>
             <CancelIcon sx={{ color: '#9E9E9E' }} />

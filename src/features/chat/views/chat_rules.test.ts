@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { Chat } from '../models/chat';
 import { avatarLetter, filterChatUsers, type VChatUser, vChatUserFromJson } from '../models/v_chat_user';
-import { conversationOf, foldLinks, isDeletedMessage, readMore, splitEditMark, unreadFromPeer } from './chat_rules';
+import {
+  conversationOf,
+  foldLinks,
+  isDeletedMessage,
+  messageActions,
+  readMore,
+  splitEditMark,
+  tooLongWarning,
+  unreadFromPeer,
+} from './chat_rules';
 
 describe('isDeletedMessage', () => {
   it.each([
@@ -122,5 +131,60 @@ describe('conversation rows', () => {
     ['zzz', []],
   ])('search %j', (query, ids) => {
     expect(filterChatUsers(rows, query).map((u) => u.userId)).toEqual(ids);
+  });
+});
+
+describe('messageActions', () => {
+  const chat = (idChat: number, senderId: number, extra: { message?: string; isTemporary?: boolean } = {}) =>
+    new Chat({
+      idChat,
+      senderId,
+      receiverId: senderId === 1 ? 15 : 1,
+      message: 'Halo',
+      sentAt: '',
+      isRead: true,
+      isNotified: true,
+      ...extra,
+    });
+  it.each([
+    ["the peer's stored message", chat(4, 15), undefined, { reply: true, edit: false, remove: null }],
+    ['my stored message', chat(4, 1), undefined, { reply: true, edit: true, remove: 'server' }],
+    [
+      'my stored message marked deleted',
+      chat(4, 1, { message: '[deleted]' }),
+      undefined,
+      { reply: true, edit: false, remove: null },
+    ],
+    [
+      'my message being sent',
+      chat(1_741_000_000_000, 1, { isTemporary: true }),
+      'sending',
+      { reply: false, edit: false, remove: null },
+    ],
+    [
+      'my message sent, not confirmed yet',
+      chat(1_741_000_000_000, 1, { isTemporary: true }),
+      'sent',
+      { reply: false, edit: false, remove: null },
+    ],
+    [
+      'my failed message',
+      chat(1_741_000_000_000, 1, { isTemporary: true }),
+      'failed',
+      { reply: false, edit: false, remove: 'local' },
+    ],
+    ['a message whose id could not be read', chat(0, 15), undefined, { reply: false, edit: false, remove: null }],
+  ] as const)('%s', (_label, c, state, actions) => {
+    expect(messageActions(c, 1, state)).toEqual(actions);
+  });
+});
+
+describe('tooLongWarning', () => {
+  it.each([
+    ['a'.repeat(2000), null],
+    ['a'.repeat(2001), 'Pesan terlalu panjang: 2001 karakter, paling banyak 2000.'],
+    ['😀'.repeat(2000), null],
+  ])('%#', (text, warning) => {
+    expect(tooLongWarning(text)).toBe(warning);
   });
 });

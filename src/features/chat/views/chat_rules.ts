@@ -1,3 +1,4 @@
+import type { SendState } from '../controllers/chat_controller';
 import { Chat } from '../models/chat';
 
 export const DELETED_TEXT = 'Pesan ini telah dihapus';
@@ -72,4 +73,32 @@ export function unreadFromPeer(chats: readonly Chat[], me: number, peer: number,
   return chats
     .filter((c) => c.senderId === peer && c.receiverId === me && !c.isRead && !c.isTemporary && !asked.has(c.idChat))
     .map((c) => c.idChat);
+}
+
+/** The backend's limit on a message, in characters (emoji count once). */
+export const MAX_MESSAGE_LENGTH = 2000;
+
+/** The warning for a text the backend would refuse for its length, or null when it fits. */
+export function tooLongWarning(text: string): string | null {
+  const length = [...text].length;
+  if (length <= MAX_MESSAGE_LENGTH) return null;
+  return `Pesan terlalu panjang: ${length} karakter, paling banyak ${MAX_MESSAGE_LENGTH}.`;
+}
+
+export interface MessageActions {
+  reply: boolean;
+  edit: boolean;
+  /** "server" asks the backend to delete; "local" drops a message the backend never stored. */
+  remove: 'server' | 'local' | null;
+}
+
+/**
+ * What a long press offers on a message. Only a stored message can be answered or edited: the
+ * backend knows no local id. A failed send is removed here alone; one being sent offers nothing.
+ */
+export function messageActions(c: Chat, me: number | null, sendState: SendState | undefined): MessageActions {
+  const stored = !c.isTemporary && c.idChat > 0;
+  const ownLive = me !== null && c.senderId === me && !isDeletedMessage(c.message);
+  if (stored) return { reply: true, edit: ownLive, remove: ownLive ? 'server' : null };
+  return { reply: false, edit: false, remove: ownLive && sendState === 'failed' ? 'local' : null };
 }

@@ -13,6 +13,7 @@ import { device } from '../../../core/platform/device';
 import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
+import { useBottomAction } from '../../../core/widgets/bottom_action';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { UserProvider } from '../../account/controllers/user_provider';
 import { DorviTextHolder } from '../controllers/dorvi_text_holder';
@@ -100,6 +101,7 @@ function JenisChip({ label, selected, onTap }: { label: string; selected: boolea
 
 /** A resident reports a social problem in the neighbourhood: its kind, what happened, where, and photos. */
 export function PermasalahanSosialScreen() {
+  const bottomAction = useBottomAction();
   useStatusBarIcons('light');
   const route = useRoute();
   const users = useRead(UserProvider);
@@ -316,7 +318,7 @@ export function PermasalahanSosialScreen() {
           />
         </ButtonBase>
 
-        <Box sx={{ mt: 3 }}>
+        <Box ref={bottomAction} sx={{ mt: 3 }}>
           <VelkorButton
             label="Kirim Laporan"
             color={DorviColors.accent}

@@ -9,6 +9,7 @@ import type { PickedPhoto } from '../../../core/platform/device';
 import { useOwnedHolder, useRead } from '../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { logDebug } from '../../../core/utils/log';
+import { useBottomAction } from '../../../core/widgets/bottom_action';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
 import { belowStatusBar } from '../../../core/widgets/velkor_curved_header';
 import { UserProvider } from '../../account/controllers/user_provider';
@@ -50,6 +51,7 @@ function Section({ label, children }: { label?: string; children: ReactNode }) {
 
 /** A resident reports a homeless person or a neglected child, with the place, photos and a contact. */
 export function RehabilitasiSosialFormScreen() {
+  const bottomAction = useBottomAction();
   useStatusBarIcons('light');
   const route = useRoute();
   const users = useRead(UserProvider);
@@ -164,7 +166,7 @@ export function RehabilitasiSosialFormScreen() {
         <Section>
           <RehabRahasiaToggle value={rahasia} onChanged={setRahasia} />
         </Section>
-        <Box sx={{ mt: 3 }}>
+        <Box ref={bottomAction} sx={{ mt: 3 }}>
           <VelkorButton
             label="Kirim Laporan"
             color={DorviColors.accent}

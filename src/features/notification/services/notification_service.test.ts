@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../../../core/platform/device';
 import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { PlatformError, PlatformUnavailable } from '../../../core/platform/types';
-import { NotificationService, notificationId, VELKOR_CHANNEL } from './notification_service';
+import { NotificationService, notificationId } from './notification_service';
 
 beforeEach(() => {
   fakeDeviceControl.channels.length = 0;
@@ -19,11 +19,17 @@ describe('NotificationService', () => {
     [true, 0],
   ])('with permission %s it asks %i time(s), after registering the channel', async (permitted, asks) => {
     fakeDeviceControl.notificationsPermitted = permitted;
+    const calls: string[] = [];
     const ask = vi.spyOn(device.localNotifications, 'requestPermission');
+    ask.mockImplementation(async () => {
+      calls.push(`ask with ${fakeDeviceControl.channels.length} channel(s)`);
+      return true;
+    });
     await NotificationService.initialize();
-    expect(fakeDeviceControl.channels).toEqual([VELKOR_CHANNEL]);
-    expect(VELKOR_CHANNEL).toMatchObject({ id: 'velkor_channel', name: 'Velkor Notifications', importance: 4 });
-    expect(ask).toHaveBeenCalledTimes(asks);
+    expect(fakeDeviceControl.channels).toEqual([
+      expect.objectContaining({ id: 'velkor_channel', name: 'Velkor Notifications', importance: 4 }),
+    ]);
+    expect(calls).toEqual(asks ? ['ask with 1 channel(s)'] : []);
   });
 
   it('goes on without channels where the platform has none, and fails on a real platform error', async () => {

@@ -4,6 +4,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/api_client';
+import { fakeDeviceControl } from '../../../core/platform/fake_device';
 import { rootHolders } from '../../../core/state/holder_scope';
 import { withDemoBackend } from '../../../testing/demo_backend';
 import { renderInApp } from '../../../testing/home_test_app';
@@ -24,7 +25,19 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ width: 400, height: 120 }));
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Lets real network answers arrive while the page's timers are fake. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const end = performance.now() + 8000;
+  while (!condition()) {
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
 
 async function showList(user: UserModel | null = SITI) {
   const { token } = await demo.current.login();
@@ -41,11 +54,27 @@ describe('NotificationPage', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 8000 });
     const badge = rootHolders.lookup(NotificationBadgeProvider);
     expect(badge.unreadCount).toBe(3);
+    // Another count written meanwhile (the hub's refresh): the tab tap pushes the list's own again.
+    act(() => badge.syncUnreadCount(9));
     fireEvent.click(screen.getByTestId('notification-filter-Pesan'));
     expect(screen.getByTestId('notification-filter-Pesan')).toHaveAttribute('aria-selected', 'true');
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(within(cards()[0]).getByTestId('notification-title')).toHaveTextContent('Pesan baru dari Admin Layanan');
+    // All three unread entries, not the one unread entry under this tab.
     expect(badge.unreadCount).toBe(3);
+  });
+
+  it('a push while the list is open joins it at the next poll, and the badge counts it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await showList();
+    await until(() => cards().length > 0, 'the first list');
+    const badge = rootHolders.lookup(NotificationBadgeProvider);
+    expect(badge.unreadCount).toBe(3);
+    fakeDeviceControl.sendPush({ notification: { title: 'Laporan Dorvi - Diproses', body: 'Sedang ditangani.' }, data: {} });
+    act(() => vi.advanceTimersByTime(10_000));
+    await until(() => badge.unreadCount === 4, 'the count with the push');
+    expect(within(cards()[0]).getByTestId('notification-title')).toHaveTextContent('Laporan Dorvi - Diproses');
+    expect(cards()[0]).toHaveAttribute('data-unread', 'true');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { VelkorPalette } from '../../../../core/theme/warna';
+import { useBottomAction } from '../../../../core/widgets/bottom_action';
 import { IconCircle } from '../widgets/icon_circle';
 import { gantiNomorGradient } from './ganti_nomor_rules';
 
@@ -55,8 +56,9 @@ export function DialogActions({
   submitLabel,
   submitTestId,
 }: DialogActionsProps) {
+  const bottomAction = useBottomAction();
   return (
-    <Box sx={{ mt: 3, display: 'flex', gap: 1.5 }}>
+    <Box ref={bottomAction} sx={{ mt: 3, display: 'flex', gap: 1.5 }}>
       <Button
         variant="outlined"
         disabled={busy}

@@ -7,6 +7,7 @@ import { useRoute } from '../../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../../core/navigation/use_status_bar_icons';
 import { useWatch } from '../../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../../core/theme/warna';
+import { useBottomAction } from '../../../../core/widgets/bottom_action';
 import { GantiNomorController } from '../../controllers/ganti_nomor_controller';
 import { gantiNomorGradient } from './ganti_nomor_rules';
 import { NewPhoneDialog } from './new_phone_dialog';
@@ -24,6 +25,7 @@ const cardSx = {
 
 /** Replaces the registered phone number after the account's security question is answered. */
 export function GantiNomorScreen() {
+  const bottomAction = useBottomAction();
   useStatusBarIcons('dark');
   const route = useRoute();
   // Drawn again on each of the holder's notifications, as the holder's screen.
@@ -107,6 +109,7 @@ export function GantiNomorScreen() {
         </Box>
       </Box>
       <Box
+        ref={bottomAction}
         sx={{
           px: 2.5,
           pb: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',

@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { VelkorPalette } from '../../../../core/theme/warna';
+import { useBottomAction } from '../../../../core/widgets/bottom_action';
 import { DorviFontScope, DorviReportAppBar } from './dorvi_form_components';
 
 /** The shape of each report step: the app bar, a scrolling column, and the button below it. */
 export function DorviReportFrame({ testId, children, button }: { testId: string; children: ReactNode; button: ReactNode }) {
+  const bottomAction = useBottomAction();
   return (
     <DorviFontScope>
       <Box
@@ -16,6 +18,7 @@ export function DorviReportFrame({ testId, children, button }: { testId: string;
           <Box sx={{ maxWidth: 600, mx: 'auto', px: '16px', pt: 1, pb: 3, boxSizing: 'border-box' }}>{children}</Box>
         </Box>
         <Box
+          ref={bottomAction}
           sx={{
             flexShrink: 0,
             bgcolor: VelkorPalette.white,

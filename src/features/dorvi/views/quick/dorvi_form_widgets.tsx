@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { textShape } from '../../../../core/theme/text_styles';
 import { withAlpha } from '../../../../core/theme/warna';
+import { useBottomAction } from '../../../../core/widgets/bottom_action';
 import type { VelkorGlyph } from '../../../../core/widgets/velkor_gradient';
 
 export const QUICK_FORM_GREY_FILL = '#F9FAFB';
@@ -158,8 +159,10 @@ export function DorviTextField({
 }
 
 export function DorviSubmitButton({ onPressed, isLoading }: { onPressed: () => void; isLoading: boolean }) {
+  const bottomAction = useBottomAction<HTMLButtonElement>();
   return (
     <ButtonBase
+      ref={bottomAction}
       data-testid="quick-form-submit"
       aria-busy={isLoading}
       onClick={() => {

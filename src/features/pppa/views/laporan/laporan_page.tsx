@@ -16,6 +16,7 @@ import { useListenable, useOwnedHolder, useRead } from '../../../../core/state/h
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { Warna } from '../../../../core/theme/warna';
 import { reportNumberText } from '../../../../core/utils/json';
+import { useBottomAction } from '../../../../core/widgets/bottom_action';
 import type { PickerRequest } from '../../../../core/widgets/laporan_pickers';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../../core/widgets/velkor_curved_header';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
@@ -66,6 +67,7 @@ export function sendFailureMessage(error: unknown): string {
 
 /** The full PPPA complaint in three steps: the parties, the chronology, the date and place. */
 export function LaporanPage() {
+  const bottomAction = useBottomAction();
   const route = useRoute();
   const routeRef = useRef(route);
   routeRef.current = route;
@@ -203,7 +205,7 @@ export function LaporanPage() {
           </Box>
           {content}
           <Box sx={{ height: 20 }} />
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Box ref={bottomAction} sx={{ display: 'flex', gap: 1.5 }}>
             {step > 1 ? (
               <StepButton
                 label="Kembali"

@@ -20,6 +20,7 @@ import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { logDebug } from '../../../../core/utils/log';
 import { playTimeline, type TimelineRun } from '../../../../core/utils/timeline';
 import { AddressAutocompleteCompact } from '../../../../core/widgets/address_autocomplete_compact';
+import { useBottomAction } from '../../../../core/widgets/bottom_action';
 import { scaffoldMessengerKey } from '../../../../core/widgets/messenger';
 import { useVelkorForm, VelkorForm } from '../../../../core/widgets/velkor_form';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
@@ -118,6 +119,7 @@ function Header({ onBack }: { onBack: () => void }) {
 /** The PPPA quick report: five fields, sent with or without an account. */
 export function PppaQuickReportScreen() {
   useStatusBarIcons('light');
+  const bottomAction = useBottomAction<HTMLButtonElement>();
   const route = useRoute();
   const users = useRead(UserProvider);
   const form = useVelkorForm();
@@ -323,6 +325,7 @@ export function PppaQuickReportScreen() {
             />
           </VelkorForm>
           <Button
+            ref={bottomAction}
             fullWidth
             variant="contained"
             disabled={busy}
