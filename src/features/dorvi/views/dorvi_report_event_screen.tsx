@@ -10,6 +10,7 @@ import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons
 import { useOwnedHolder } from '../../../core/state/holder_scope';
 import type { PickerRequest } from '../../../core/widgets/laporan_pickers';
 import { lazyBlock } from '../../../core/widgets/lazy_block';
+import { PICKER_UNAVAILABLE } from '../../../core/widgets/picker_unavailable';
 import { DorviReportEventController, EventHints } from '../controllers/dorvi_report_event_controller';
 import { JENIS_BENCANA, KEBUTUHAN_MENDESAK, TINGKAT_DAMPAK } from '../models/dorvi_report_models';
 import {
@@ -26,8 +27,6 @@ import {
   dorviReportSnack,
 } from './bencana/dorvi_form_components';
 import { DorviReportFrame } from './bencana/dorvi_report_frame';
-
-export const PICKER_UNAVAILABLE = 'Pilihan tanggal dan jam tidak dapat dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
 function PickerUnavailable() {
   useEffect(() => dorviReportSnack(PICKER_UNAVAILABLE), []);

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import logoAsset from '../../../../assets/logo/velkor_logo.svg';
 import { popOrOpenHome } from '../../../../core/navigation/pop_or_open_home';
 import { useBackHandler, useRoute } from '../../../../core/navigation/route_stack';
@@ -18,6 +18,8 @@ import { Warna } from '../../../../core/theme/warna';
 import { reportNumberText } from '../../../../core/utils/json';
 import { useBottomAction } from '../../../../core/widgets/bottom_action';
 import type { PickerRequest } from '../../../../core/widgets/laporan_pickers';
+import { lazyBlock } from '../../../../core/widgets/lazy_block';
+import { PICKER_UNAVAILABLE } from '../../../../core/widgets/picker_unavailable';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../../core/widgets/velkor_curved_header';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
 import { UserProvider } from '../../../account/controllers/user_provider';
@@ -38,7 +40,17 @@ import { LaporanPreviewDialog, SEND_FAILURE_PREFIX } from './laporan_preview_dia
 import { StepDataDiri, WARNING_ORANGE } from './laporan_step_data_diri';
 import { StepKejadian, StepKronologi } from './laporan_step_kejadian';
 
-const PickerDialog = lazy(() => import('../../../../core/widgets/laporan_pickers').then((m) => ({ default: m.PickerDialog })));
+function PickerUnavailable() {
+  useEffect(() => CustomSnackbar.show(PICKER_UNAVAILABLE, { warna: ERROR_RED }), []);
+  return null;
+}
+
+// The pickers come in their own chunk; when it cannot load (offline) the form says so and stays, and
+// the next tap tries again.
+const PickerDialog = lazyBlock(() => import('../../../../core/widgets/laporan_pickers').then((m) => m.PickerDialog), {
+  fallback: null,
+  failure: <PickerUnavailable />,
+});
 
 export const LAPORAN_SUCCESS_MESSAGE = 'Laporan berhasil dikirim';
 const ERROR_RED = '#F44336';
@@ -75,7 +87,9 @@ export function LaporanPage() {
   const [form] = useState(() => new LaporanFormState());
   useListenable(form);
   const laporanController = useOwnedHolder(() => new LaporanController());
-  const [picker, setPicker] = useState<PickerRequest | null>(null);
+  const [picker, setPicker] = useState<{ request: PickerRequest; opening: number } | null>(null);
+  const openings = useRef(0);
+  const openPicker = useCallback((request: PickerRequest) => setPicker({ request, opening: ++openings.current }), []);
   const [preview, setPreview] = useState<{ payload: LaporanPayload; values: LaporanFormValues } | null>(null);
   useStatusBarIcons('light');
 
@@ -152,8 +166,8 @@ export function LaporanPage() {
 
   let content: ReactNode;
   if (step === 2) content = <StepKronologi form={form} />;
-  else if (step === 3) content = <StepKejadian form={form} openPicker={setPicker} />;
-  else content = <StepDataDiri form={form} openPicker={setPicker} />;
+  else if (step === 3) content = <StepKejadian form={form} openPicker={openPicker} />;
+  else content = <StepDataDiri form={form} openPicker={openPicker} />;
 
   return (
     <Box
@@ -237,11 +251,7 @@ export function LaporanPage() {
           <Box sx={{ height: 80 }} />
         </Box>
       </Box>
-      {picker ? (
-        <Suspense fallback={null}>
-          <PickerDialog request={picker} onDone={() => setPicker(null)} />
-        </Suspense>
-      ) : null}
+      {picker ? <PickerDialog key={picker.opening} request={picker.request} onDone={() => setPicker(null)} /> : null}
       {preview ? (
         <LaporanPreviewDialog
           values={preview.values}
