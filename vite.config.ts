@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { chunkFilesPlugin } from './scripts/chunk_files_plugin';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -9,7 +10,7 @@ export default defineConfig(({ mode }) => {
   // The fake device exists only in the e2e build and the unit tests.
   const fakeDevice = mode === 'e2e' || mode === 'test';
   return {
-    plugins: [react()],
+    plugins: [react(), chunkFilesPlugin(here('.'))],
     envDir: 'config',
     resolve: {
       alias: {

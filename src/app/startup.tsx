@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildConfig } from '../core/config/build_config';
 import { loadEnvFile } from '../core/config/env_file';
@@ -87,5 +88,7 @@ export async function main(root: HTMLElement): Promise<void> {
   ApiClient.onSessionExpired = onSessionExpired;
   if (import.meta.env.MODE === 'e2e') exposeTestApi();
   installStartRoutes();
-  createRoot(root).render(<MyApp />);
+  // Rendered in slices: in one piece the first render was a long task on a slow phone.
+  const app = createRoot(root);
+  startTransition(() => app.render(<MyApp />));
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef } from 'react';
 import { pageFor, routeOptions } from '../core/navigation/app_routes';
 import { useRoute } from '../core/navigation/route_stack';
 import { useRead } from '../core/state/holder_scope';
@@ -31,12 +31,16 @@ export function StartupGate({ restore = AuthSession.restore }: { restore?: () =>
       const elapsed = performance.now() - startedAt;
       if (elapsed < SPLASH_MINIMUM_MS) await new Promise((r) => setTimeout(r, SPLASH_MINIMUM_MS - elapsed));
       if (!route.isShown()) return;
-      if (!user) {
-        void route.navigator.replaceRoute(route.info, () => <WelcomeWithSplashScreen />, { name: 'welcome' });
-        return;
-      }
-      users.setUser(user);
-      void route.navigator.replaceRoute(route.info, pageFor('home', { tab: 0 }), routeOptions('home'));
+      // The next screen renders in slices between the splash's frames: in one piece it was a long task on
+      // a slow phone.
+      startTransition(() => {
+        if (!user) {
+          void route.navigator.replaceRoute(route.info, () => <WelcomeWithSplashScreen />, { name: 'welcome' });
+          return;
+        }
+        users.setUser(user);
+        void route.navigator.replaceRoute(route.info, pageFor('home', { tab: 0 }), routeOptions('home'));
+      });
     };
     void restoreSession();
   }, [restore, route, users]);

@@ -32,7 +32,12 @@ function logoStyle(f: SplashFrame) {
   return { transform: `scale(${f.scale}) rotate(${0.5 + f.turns}turn)`, opacity: String(f.opacity) };
 }
 
-const firstStyle = logoStyle(splashFrame(0));
+/**
+ * The first painted frame is one frame into the pop, not its very start: a logo first painted at scale 0
+ * never counts as the screen's content for the browser, and a phone cannot show the start frame anyway.
+ */
+export const FIRST_FRAME_MS = 16;
+const firstStyle = logoStyle(splashFrame(FIRST_FRAME_MS / SPLASH_DURATION_MS));
 
 /** The logo pops up, turns upright and fades on the brand gradient while the stored sign-in is restored. */
 export function SplashScreen() {

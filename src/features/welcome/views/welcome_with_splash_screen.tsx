@@ -13,12 +13,13 @@ import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons
 import { device } from '../../../core/platform/device';
 import { rootHoldersReady } from '../../../core/state/holder_scope';
 import { velkorFontFamily } from '../../../core/theme/text_styles';
+import { fetchModuleAhead, signInChunkFiles } from '../../../core/utils/chunk_preload';
 import { preloadInIdleSteps } from '../../../core/utils/idle_preload';
 import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
 import { loadSnackbarView } from '../../../core/widgets/messenger';
 import { VelkorButton } from '../../../core/widgets/velkor_button';
-import { welcomeGradientCss } from './splash_screen';
+import { FIRST_FRAME_MS, welcomeGradientCss } from './splash_screen';
 
 export const WELCOME_INTRO_MS = 3600;
 export const WELCOME_FLOAT_MS = 2000;
@@ -60,7 +61,8 @@ export function welcomeIntroFrame(t: number): WelcomeIntroFrame {
 
 const logoTransform = (f: WelcomeIntroFrame) => `translateY(${-100 * f.lift}%) scale(${f.scale}) rotate(${f.rotation}turn)`;
 const floatTransform = (t: number) => `translateY(${-FLOAT_LIFT_PX * Curves.easeInOutSine(t)}px)`;
-const FIRST = welcomeIntroFrame(0);
+// One frame into the intro, like the splash: a logo first painted at scale 0 is not seen as content.
+const FIRST = welcomeIntroFrame(FIRST_FRAME_MS / WELCOME_INTRO_MS);
 
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -71,10 +73,16 @@ function prefersReducedMotion(): boolean {
  * buttons lead to the quick-report menu and to sign-in. Background music plays only after a tap.
  */
 /**
- * What "Masuk atau Daftar" and the first snackbar need: the app-wide holders, the snackbar's view, then
- * the sign-in page, fetched step by step once the welcome screen idles after its intro.
+ * What "Masuk atau Daftar" and the first snackbar need: the app-wide holders, the snackbar's view and the
+ * sign-in page. Built, their files are fetched one idle moment after another once the welcome screen's
+ * intro has ended, and run on first use (running them here made long tasks on a slow phone, and so did
+ * asking for all the files at once); unbuilt, they load step by step.
  */
-const SIGN_IN_PRELOADS = [rootHoldersReady, loadSnackbarView, () => loadRoute('login')] as const;
+function signInPreloads(): readonly (() => Promise<unknown>)[] {
+  const files = signInChunkFiles();
+  if (files) return files.map((file) => () => fetchModuleAhead(file));
+  return [rootHoldersReady, loadSnackbarView, () => loadRoute('login')];
+}
 
 export function WelcomeWithSplashScreen() {
   useStatusBarIcons('light');
@@ -180,7 +188,23 @@ export function WelcomeWithSplashScreen() {
     });
   };
 
-  // The player: prepared at once, released with the screen.
+  // The music file comes after the intro, when nothing else is fetched: on a weak network it would hold
+  // back the first screen's fonts and picture. A tap before then loads it on the spot.
+  const preparePlayer = useCallback(() => {
+    const player = audio.current;
+    if (!player || player.getAttribute('src')) return;
+    try {
+      player.loop = true;
+      player.volume = MUSIC_VOLUME;
+      player.preload = 'auto';
+      player.src = welcomeMusicUrl;
+      player.load();
+    } catch (e) {
+      logDebug('Gagal menyiapkan audio welcome', e);
+    }
+  }, []);
+
+  // The player: listened to at once, released with the screen.
   useEffect(() => {
     alive.current = true;
     const player = audio.current;
@@ -194,15 +218,6 @@ export function WelcomeWithSplashScreen() {
     };
     player.addEventListener('canplay', onReady);
     player.addEventListener('error', onError);
-    try {
-      player.loop = true;
-      player.volume = MUSIC_VOLUME;
-      player.preload = 'auto';
-      player.src = welcomeMusicUrl;
-      player.load();
-    } catch (e) {
-      logDebug('Gagal menyiapkan audio welcome', e);
-    }
     return () => {
       alive.current = false;
       stopEpoch.current++;
@@ -260,7 +275,8 @@ export function WelcomeWithSplashScreen() {
             if (!routeRef.current.isShown()) return;
             introDone.current = true;
             syncFloat();
-            cancelPreloads.current = preloadInIdleSteps(SIGN_IN_PRELOADS);
+            preparePlayer();
+            cancelPreloads.current = preloadInIdleSteps(signInPreloads());
           },
         },
       );
@@ -272,7 +288,7 @@ export function WelcomeWithSplashScreen() {
       floatRun.current?.stop();
       floatRun.current = null;
     };
-  }, [syncFloat]);
+  }, [syncFloat, preparePlayer]);
 
   // The buttons float while this screen is on top; a screen above pauses them, and so does a
   // system asking for reduced motion, since the float never ends.
