@@ -25,7 +25,12 @@ export default defineConfig(({ mode }) => {
       fs: { deny: ['.env.*', '*.{crt,pem}', '**/.git/**', '**/config/.env'] },
     },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 1500 },
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      chunkSizeWarningLimit: 1500,
+      // Android's WebView and Chromium preload modules themselves; the polyfill would only weigh on the first script.
+      modulePreload: { polyfill: false },
+    },
     test: {
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],

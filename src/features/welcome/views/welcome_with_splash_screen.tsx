@@ -13,7 +13,6 @@ import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons
 import { device } from '../../../core/platform/device';
 import { rootHoldersReady } from '../../../core/state/holder_scope';
 import { velkorFontFamily } from '../../../core/theme/text_styles';
-import { fetchModuleAhead, signInChunkFiles } from '../../../core/utils/chunk_preload';
 import { preloadInIdleSteps } from '../../../core/utils/idle_preload';
 import { logDebug } from '../../../core/utils/log';
 import { Curves, interval, lerp, playTimeline, type TimelineRun } from '../../../core/utils/timeline';
@@ -69,20 +68,38 @@ function prefersReducedMotion(): boolean {
 }
 
 /**
- * Where a visitor without a stored sign-in lands: the logo settles, name and office appear, and two
- * buttons lead to the quick-report menu and to sign-in. Background music plays only after a tap.
- */
-/**
  * What "Masuk atau Daftar" and the first snackbar need: the app-wide holders, the snackbar's view and the
  * sign-in page. Built, their files are fetched one idle moment after another once the welcome screen's
  * intro has ended, and run on first use (running them here made long tasks on a slow phone, and so did
  * asking for all the files at once); unbuilt, they load step by step.
  */
-function signInPreloads(): readonly (() => Promise<unknown>)[] {
-  const files = signInChunkFiles();
-  if (files) return files.map((file) => () => fetchModuleAhead(file));
-  return [rootHoldersReady, loadSnackbarView, () => loadRoute('login')];
+function startSignInPreloads(): () => void {
+  let cancelled = false;
+  let cancelFiles = () => {};
+  // The list of files is long enough to weigh on the first screen's script, so it comes in a chunk of its own.
+  const cancelList = preloadInIdleSteps([
+    () =>
+      import('../../../core/utils/chunk_preload').then(({ fetchModuleAhead, signInChunkFiles }) => {
+        if (cancelled) return;
+        const files = signInChunkFiles();
+        cancelFiles = preloadInIdleSteps(
+          files
+            ? files.map((file) => () => fetchModuleAhead(file))
+            : [rootHoldersReady, loadSnackbarView, () => loadRoute('login')],
+        );
+      }),
+  ]);
+  return () => {
+    cancelled = true;
+    cancelList();
+    cancelFiles();
+  };
 }
+
+/**
+ * Where a visitor without a stored sign-in lands: the logo settles, name and office appear, and two
+ * buttons lead to the quick-report menu and to sign-in. Background music plays only after a tap.
+ */
 
 export function WelcomeWithSplashScreen() {
   useStatusBarIcons('light');
@@ -276,7 +293,7 @@ export function WelcomeWithSplashScreen() {
             introDone.current = true;
             syncFloat();
             preparePlayer();
-            cancelPreloads.current = preloadInIdleSteps(signInPreloads());
+            cancelPreloads.current = startSignInPreloads();
           },
         },
       );
