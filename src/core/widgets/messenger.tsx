@@ -5,7 +5,7 @@ import {
   SNACKBAR_BOTTOM_ABOVE_BAR,
   type SnackBarSpec,
   type SnackbarViewProps,
-} from './snackbar_spec';
+} from './snackbar_types';
 
 export {
   type Shown,
@@ -13,7 +13,7 @@ export {
   SNACKBAR_BOTTOM_ABOVE_BAR,
   type SnackBarSpec,
   type SnackbarViewProps,
-} from './snackbar_spec';
+} from './snackbar_types';
 
 export interface MessengerState {
   showSnackBar(spec: SnackBarSpec): void;

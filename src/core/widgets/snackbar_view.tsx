@@ -1,5 +1,5 @@
 import { Snackbar } from '@mui/material';
-import type { SnackbarViewProps } from './snackbar_spec';
+import type { SnackbarViewProps } from './snackbar_types';
 
 /** The root messenger's floating snackbar. */
 export function SnackbarView({ current, bottom, aboveBar, onClose, rootRef }: SnackbarViewProps) {
