@@ -4,7 +4,7 @@ import { lazyRoute, noProps, startRoutes } from './start_routes';
 
 const same = <P extends object>(params: P) => params;
 
-// Each screen in its own chunk, loaded with its first push (or its preload). This table loads with the app-wide
+// Each screen in its own chunk, loaded with its first push (or ahead of it). This table loads with the app-wide
 // holders, apart from the first screen's chunk; the routes the first screens open are in start_routes.tsx.
 const PppaScreen = lazyScreen(() => import('../features/pppa/views/pppa_screen').then((m) => m.PppaScreen));
 const LaporanPage = lazyScreen(() => import('../features/pppa/views/laporan/laporan_page').then((m) => m.LaporanPage));

@@ -7,7 +7,7 @@ export function lazyRoute<S extends object, P = undefined>(
   Screen: LazyScreen<S>,
   props: (params: P) => S,
 ): RouteDefinition<P> {
-  return { name, page: (params) => <Screen {...props(params)} />, preload: Screen.preload, load: Screen.load };
+  return { name, page: (params) => <Screen {...props(params)} />, load: Screen.load };
 }
 
 export const noProps = () => ({});

@@ -46,9 +46,7 @@ export interface RouteDefinition<P> {
   /** The route's name on the stack, for tests and predicates. */
   name: string;
   page: (params: P) => ReactNode;
-  /** Starts loading the page's chunk ahead of its first push. */
-  preload?: () => void;
-  /** The same, for a caller that waits for the code to arrive (and sees a failure). */
+  /** Loads the page's chunk ahead of its first push; resolves once its code is here (or fails). */
   load?: () => Promise<unknown>;
 }
 
@@ -94,11 +92,6 @@ export function openRoute<T, N extends RouteName = RouteName>(
 /** Whether a route on the stack is the named one. */
 export function isRoute(info: RouteInfo | undefined, name: RouteName): boolean {
   return info !== undefined && info.name === definition(name).name;
-}
-
-/** Starts loading a route's page ahead of its first push; failures are left for the push to report. */
-export function preloadRoute(name: RouteName): void {
-  definition(name).preload?.();
 }
 
 /** Loads a route's page ahead of its first push and resolves once its code is here. */

@@ -23,8 +23,7 @@ describe('a lazily loaded screen', () => {
       loads++;
       return Hello;
     });
-    Screen.preload();
-    await new Promise((r) => setTimeout(r, 0));
+    await Screen.load();
     render(<Screen name="Budi" />);
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(screen.getByTestId('hello')).toHaveTextContent('Halo Budi');

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { rootHoldersReady } from '../state/holder_scope';
-import { logDebug } from '../utils/log';
 import { VelkorSpinner } from '../widgets/velkor_spinner';
 
 /** Shown in a pushed page while its chunk loads. */
@@ -17,9 +16,7 @@ export function PageLoading() {
 }
 
 export type LazyScreen<P> = ComponentType<P> & {
-  /** Starts loading the chunk ahead of the first push; failures are left for the push to report. */
-  preload(): void;
-  /** The same, for a caller that waits for the code (and sees a failure). */
+  /** Loads the chunk ahead of the first push; resolves once the code is here (or fails). */
   load(): Promise<unknown>;
 };
 
@@ -71,8 +68,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }) as LazyScreen<P>;
   Screen.load = part.load;
-  Screen.preload = () => {
-    part.load().catch((e: unknown) => logDebug('Preloading a screen failed', e));
-  };
   return Screen;
 }
