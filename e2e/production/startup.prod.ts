@@ -1,4 +1,8 @@
-import { expect, test } from './production_fixtures';
+import { gzipSync } from 'node:zlib';
+import { DEMO_RESIDENT, expect, test } from './production_fixtures';
+
+/** What a phone may fetch of script before the first screen's buttons show. */
+const START_SCRIPT_BUDGET_KIB = 150;
 
 test.describe('a browser that has not allowed notifications', () => {
   test.use({ permissions: [] });
@@ -19,4 +23,34 @@ test.describe('a browser that has not allowed notifications', () => {
       await page.evaluate(() => (window as unknown as { __notificationAsked?: boolean }).__notificationAsked),
     ).toBeUndefined();
   });
+});
+
+test('the first screen comes with at most its budget of script, and without the HTTP library', async ({ page }) => {
+  const scripts = new Map<string, number>();
+  const withHttpLibrary: string[] = [];
+  let counting = true;
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (!counting || !path.endsWith('.js')) return;
+    scripts.set(path, 0);
+    const body = await response.body().catch(() => null);
+    if (!body) return;
+    scripts.set(path, gzipSync(body, { level: 9 }).length);
+    // One of the library's own error codes, which the app never writes.
+    if (body.includes('ERR_FR_TOO_MANY_REDIRECTS')) withHttpLibrary.push(path);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Masuk atau Daftar' })).toBeVisible({ timeout: 10_000 });
+  counting = false;
+  await expect.poll(() => [...scripts.values()].every((bytes) => bytes > 0)).toBe(true);
+  const kib = [...scripts.values()].reduce((a, b) => a + b, 0) / 1024;
+  expect(kib).toBeLessThanOrEqual(START_SCRIPT_BUDGET_KIB);
+  expect(withHttpLibrary).toEqual([]);
+
+  // It comes with the first request: signing in still reaches the backend.
+  await page.getByRole('button', { name: 'Masuk atau Daftar' }).click();
+  await page.getByTestId('login_identifier_field').fill(DEMO_RESIDENT.notelp);
+  await page.getByTestId('login_password_field').fill(DEMO_RESIDENT.password);
+  await page.getByTestId('login_submit_button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
 });

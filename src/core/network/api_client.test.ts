@@ -164,6 +164,44 @@ describe('against the demo backend', () => {
     expect(hook).not.toHaveBeenCalled();
   });
 
+  describe('the HTTP library, fetched with the first request', () => {
+    // A module instance of its own, whose library has not been loaded yet.
+    async function freshClient() {
+      vi.resetModules();
+      const fresh = (await import('./api_client')).ApiClient;
+      useOrigin(backend.origin);
+      return fresh;
+    }
+
+    afterEach(() => {
+      vi.doUnmock('./api_transport');
+      vi.resetModules();
+    });
+
+    it('sends a token and an origin set before it arrived', async () => {
+      const fresh = await freshClient();
+      fresh.syncBaseUrl();
+      fresh.setAuthToken(token);
+      expect(() => fresh.mainClient).toThrow(/load\(\)/);
+      const r = await fresh.getRequest<{ user: { notelp: string } }>('/user');
+      expect(r.data.user.notelp).toBe('081234567890');
+      expect(fresh.mainClient.defaults.headers.common.Authorization).toBe(`Bearer ${token}`);
+    });
+
+    it('fails a request with the connection text when it cannot be fetched, and the next request fetches it again', async () => {
+      vi.doMock('./api_transport', () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      });
+      const fresh = await freshClient();
+      fresh.setAuthToken(token);
+      const failure = await fresh.getRequest('/user').catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf((await import('./api_exception')).ApiException);
+      expect((failure as Error).message).toBe('Tidak dapat terhubung ke server. Periksa koneksi Anda.');
+      vi.doUnmock('./api_transport');
+      expect((await fresh.getRequest('/user')).status).toBe(200);
+    });
+  });
+
   describe('the expired-session watch', () => {
     it.each([
       ['GET', '/user'],

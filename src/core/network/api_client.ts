@@ -1,15 +1,10 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { buildConfig } from '../config/build_config';
 import { readEnv } from '../config/env_file';
 import { logDebug } from '../utils/log';
-import { ApiException, decodeBody } from './api_exception';
+import { ApiException, connectionFailure, decodeBody, isAxiosError } from './api_exception';
+
+type Transport = typeof import('./api_transport');
 
 export interface RequestOptions {
   /** Overrides the client's receive time-out for this request (the browser cannot tell send from receive). */
@@ -81,6 +76,8 @@ function joinPath(path: string): string {
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the backend client is one static object by design
 export class ApiClient {
+  private static _transport: Transport | null = null;
+  private static _transportLoad: Promise<Transport> | null = null;
   private static _mainClient: AxiosInstance | null = null;
   private static _externalClient: AxiosInstance | null = null;
   private static _authToken: string | null = null;
@@ -102,14 +99,49 @@ export class ApiClient {
     return `${ApiClient.apiOrigin}/api`;
   }
 
+  /**
+   * Fetches the HTTP library once; every request waits on it. A failed fetch (no network) fails with the
+   * connection text and is tried again by the next request.
+   */
+  static async load(): Promise<void> {
+    if (ApiClient._transport) return;
+    ApiClient._transportLoad ??= import('./api_transport');
+    try {
+      ApiClient._transport = await ApiClient._transportLoad;
+    } catch (e) {
+      ApiClient._transportLoad = null;
+      logDebug('HTTP client load failed', e);
+      throw connectionFailure();
+    }
+  }
+
+  private static get _loadedTransport(): Transport {
+    if (!ApiClient._transport) throw new Error('ApiClient.load() must finish before a client is used.');
+    return ApiClient._transport;
+  }
+
+  /** The backend client; only once `load()` has finished (`client()` waits for it). */
   static get mainClient(): AxiosInstance {
     if (!ApiClient._mainClient) ApiClient._mainClient = ApiClient._createMainClient();
     return ApiClient._mainClient;
   }
 
+  /** The backend client, once the HTTP library is loaded. */
+  static async client(): Promise<AxiosInstance> {
+    await ApiClient.load();
+    return ApiClient.mainClient;
+  }
+
+  /** The client for other services (address lookups), once the HTTP library is loaded. */
+  static async external(): Promise<AxiosInstance> {
+    await ApiClient.load();
+    return ApiClient.externalClient;
+  }
+
+  /** The client for other services; only once `load()` has finished. */
   static get externalClient(): AxiosInstance {
     if (!ApiClient._externalClient) {
-      ApiClient._externalClient = axios.create({
+      ApiClient._externalClient = ApiClient._loadedTransport.createHttpClient({
         headers: { Accept: 'application/json' },
         timeout: EXTERNAL_TIMEOUT_MS,
         responseType: 'text',
@@ -124,7 +156,7 @@ export class ApiClient {
   }
 
   private static _createMainClient(): AxiosInstance {
-    const client = axios.create({
+    const client = ApiClient._loadedTransport.createHttpClient({
       baseURL: ApiClient.baseUrl,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       timeout: RECEIVE_TIMEOUT_MS,
@@ -132,6 +164,7 @@ export class ApiClient {
       transformResponse: [decodeTransform],
       validateStatus: (s) => s >= 200 && s <= 299,
     });
+    if (ApiClient._authToken) client.defaults.headers.common.Authorization = `Bearer ${ApiClient._authToken}`;
     client.interceptors.request.use(ApiClient._requestStep);
     client.interceptors.response.use(undefined, ApiClient._errorStep);
     return client;
@@ -185,19 +218,22 @@ export class ApiClient {
     }, EXPIRY_GUARD_MS);
   }
 
+  /** A client made later reads the settings itself. */
   static syncBaseUrl(): void {
-    ApiClient.mainClient.defaults.baseURL = ApiClient.baseUrl;
+    if (ApiClient._mainClient) ApiClient._mainClient.defaults.baseURL = ApiClient.baseUrl;
   }
 
   static setAuthToken(token: string | null | undefined): void {
     ApiClient._tokenEpoch++;
     ApiClient._authToken = token ?? null;
-    const common = ApiClient.mainClient.defaults.headers.common;
+    if (!ApiClient._mainClient) return; // made later with the token
+    const common = ApiClient._mainClient.defaults.headers.common;
     if (token) common.Authorization = `Bearer ${token}`;
     else delete common.Authorization;
   }
 
   private static async _guard<T>(run: () => Promise<AxiosResponse<T>>): Promise<ApiResponse<T>> {
+    await ApiClient.load();
     try {
       const response = await run();
       return { status: response.status, data: response.data, headers: flatHeaders(response) };

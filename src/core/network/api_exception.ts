@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { isObject, type JsonMap, nonBlankText, textOrNull } from '../utils/json';
 
 export type { JsonMap };
@@ -49,15 +49,20 @@ type FailureKind = keyof typeof noAnswerMessages;
 
 function kindOf(error: AxiosError): FailureKind {
   const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED || error.name === 'CanceledError') return 'cancelled';
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT || /timeout/i.test(error.message)) return 'timeout';
-  if (
-    code === AxiosError.ERR_NETWORK ||
-    ['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH'].includes(code)
-  ) {
+  if (code === 'ERR_CANCELED' || error.name === 'CanceledError') return 'cancelled';
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT' || /timeout/i.test(error.message)) return 'timeout';
+  if (code === 'ERR_NETWORK' || ['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH'].includes(code)) {
     return 'connection';
   }
   return 'other';
+}
+
+/**
+ * True for a failure of the HTTP client (the library's own test, without loading the library: the first
+ * screen's script goes without it).
+ */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return isObject(error) && error.isAxiosError === true;
 }
 
 /** The one failure type of backend calls; `message` is the text the user sees. */
@@ -116,4 +121,9 @@ export function decodeBody(raw: unknown, contentType: unknown): unknown {
   } catch {
     return raw;
   }
+}
+
+/** No answer could be had: the device is offline or the server out of reach. */
+export function connectionFailure(): ApiException {
+  return new ApiException(noAnswerMessages.connection);
 }

@@ -3,7 +3,7 @@
  * in place of this text (scripts/chunk_files_plugin.ts). Unbuilt (dev server, unit tests) it stays as is.
  */
 const SIGN_IN_CHUNK_FILES =
-  '__velkor_chunk_files__:src/app/app_holders.ts,src/app/session_lifecycle.ts,src/app/app_routes.tsx,src/core/widgets/snackbar_view.tsx,src/features/auth/views/login_page.tsx';
+  '__velkor_chunk_files__:src/app/app_holders.ts,src/app/session_lifecycle.ts,src/app/app_routes.tsx,src/core/widgets/snackbar_view.tsx,src/features/auth/views/login_page.tsx,src/core/network/api_transport.ts';
 
 /** The files to fetch, or null where the code is not built into chunks. */
 export function signInChunkFiles(files: string = SIGN_IN_CHUNK_FILES): string[] | null {

@@ -1,8 +1,7 @@
-import { isAxiosError } from 'axios';
 import { buildConfig } from '../config/build_config';
 import { readEnv } from '../config/env_file';
 import { ApiClient } from '../network/api_client';
-import { ApiException } from '../network/api_exception';
+import { ApiException, isAxiosError } from '../network/api_exception';
 import { isObject, readText } from './json';
 import { logDebug } from './log';
 
@@ -91,7 +90,8 @@ export async function searchPlaces(
 ): Promise<Address[]> {
   const verbose = opts.reading === 'strict';
   if (verbose) logDebug(`Query: ${encodeURIComponent(query)}`);
-  const response = await ApiClient.externalClient.get<unknown>(placesUrl(query, opts.token), { signal: opts.signal });
+  const client = await ApiClient.external();
+  const response = await client.get<unknown>(placesUrl(query, opts.token), { signal: opts.signal });
   if (response.status !== 200) {
     if (verbose) logDebug(`HTTP Error: ${response.status}`);
     return [];

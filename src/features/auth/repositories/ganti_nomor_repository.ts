@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
 import { ApiClient } from '../../../core/network/api_client';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException, isAxiosError } from '../../../core/network/api_exception';
 import { isObject, textOrNull } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
 
@@ -51,7 +50,8 @@ export type QuestionLookup =
  */
 export async function lookupEmergencyQuestion(notelp: string, signal: AbortSignal): Promise<QuestionLookup> {
   try {
-    const response = await ApiClient.mainClient.post('/auth/get-emergency-question', JSON.stringify({ notelp }), {
+    const client = await ApiClient.client();
+    const response = await client.post('/auth/get-emergency-question', JSON.stringify({ notelp }), {
       timeout: SECURITY_TIMEOUT_MS,
       signal,
     });
@@ -64,6 +64,7 @@ export async function lookupEmergencyQuestion(notelp: string, signal: AbortSigna
   } catch (e) {
     if (signal.aborted) return { kind: 'cancelled' };
     if (isAxiosError(e)) return { kind: 'refused', message: ApiException.fromTransportFailure(e).message };
+    if (e instanceof ApiException) return { kind: 'refused', message: e.message };
     logDebug('Security question lookup failed', e);
     return { kind: 'refused', message: NO_QUESTION_MESSAGE };
   }

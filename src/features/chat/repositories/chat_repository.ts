@@ -1,6 +1,6 @@
-import { type AxiosInstance, isAxiosError } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { ApiClient } from '../../../core/network/api_client';
-import { ApiException } from '../../../core/network/api_exception';
+import { ApiException, isAxiosError } from '../../../core/network/api_exception';
 import { isObject } from '../../../core/utils/json';
 import { Chat } from '../models/chat';
 import { type VChatUser, vChatUserFromJson } from '../models/v_chat_user';
@@ -31,7 +31,12 @@ function idSegment(id: number): string {
 
 /** The REST calls of the consultation chat, on the shared backend client. */
 export class ChatRepository {
-  constructor(private readonly client: AxiosInstance = ApiClient.mainClient) {}
+  /** A client of its own for tests; the shared backend client otherwise. */
+  constructor(private readonly given?: AxiosInstance) {}
+
+  private async client(): Promise<AxiosInstance> {
+    return this.given ?? (await ApiClient.client());
+  }
 
   private async run<T>(prefix: string, call: () => Promise<T>): Promise<T> {
     try {
@@ -44,7 +49,7 @@ export class ChatRepository {
 
   getChats(userId: number): Promise<Chat[]> {
     return this.run('Failed to load chats: ', async () => {
-      const res = await this.client.get(`/chats/${idSegment(userId)}`);
+      const res = await (await this.client()).get(`/chats/${idSegment(userId)}`);
       const body: unknown = res.data;
       if (!Array.isArray(body)) throw new Error('jawaban server bukan daftar pesan.');
       return body.map((item) => {
@@ -60,7 +65,7 @@ export class ChatRepository {
    */
   getConversations(userId: number): Promise<VChatUser[]> {
     return this.run('Failed to load conversations: ', async () => {
-      const res = await this.client.get(`/conversations/${idSegment(userId)}`);
+      const res = await (await this.client()).get(`/conversations/${idSegment(userId)}`);
       if (typeof res.data === 'string') throw new Error('jawaban server tidak terbaca.');
       return Array.isArray(res.data) ? res.data.map(vChatUserFromJson) : [];
     });
@@ -70,31 +75,31 @@ export class ChatRepository {
     return this.run('Gagal mengirim pesan: ', async () => {
       const body: Record<string, unknown> = { receiver_id: receiverId, message };
       if (repliedToId !== undefined && repliedToId !== null) body.replied_to_id = repliedToId;
-      await this.client.post('/chats', JSON.stringify(body));
+      await (await this.client()).post('/chats', JSON.stringify(body));
     });
   }
 
   editMessage(messageId: number, message: string): Promise<void> {
     return this.run('Failed to edit message: ', async () => {
-      await this.client.put(`/chat/update/${idSegment(messageId)}`, JSON.stringify({ message }));
+      await (await this.client()).put(`/chat/update/${idSegment(messageId)}`, JSON.stringify({ message }));
     });
   }
 
   deleteMessage(messageId: number): Promise<void> {
     return this.run('Failed to delete message: ', async () => {
-      await this.client.delete(`/chat/delete/${idSegment(messageId)}`);
+      await (await this.client()).delete(`/chat/delete/${idSegment(messageId)}`);
     });
   }
 
   markAsRead(messageId: number): Promise<void> {
     return this.run('Failed to mark as read: ', async () => {
-      await this.client.put(`/chats/${idSegment(messageId)}/read`);
+      await (await this.client()).put(`/chats/${idSegment(messageId)}/read`);
     });
   }
 
   deleteConversation(userId: number, otherUserId: number): Promise<void> {
     return this.run('Gagal menghapus percakapan: ', async () => {
-      const res = await this.client.delete(`/chats/${idSegment(userId)}/${idSegment(otherUserId)}`);
+      const res = await (await this.client()).delete(`/chats/${idSegment(userId)}/${idSegment(otherUserId)}`);
       if (res.status !== 200) throw new ChatRepositoryError(`Gagal menghapus percakapan: ${res.status}`, res.status);
     });
   }

@@ -20,7 +20,6 @@ import { type ReactNode, type TouchEvent, useCallback, useEffect, useRef, useSta
 import { openRoute } from '../../../core/navigation/app_routes';
 import { popOrOpenHome } from '../../../core/navigation/pop_or_open_home';
 import { useRoute } from '../../../core/navigation/route_stack';
-import { ApiClient } from '../../../core/network/api_client';
 import { useRead } from '../../../core/state/holder_scope';
 import { LoadOrder } from '../../../core/state/load_order';
 import { logDebug } from '../../../core/utils/log';
@@ -44,7 +43,7 @@ export function RoomChat() {
   const routeRef = useRef(route);
   routeRef.current = route;
   const users = useRead(UserProvider);
-  const [repository] = useState(() => new ChatRepository(ApiClient.mainClient));
+  const [repository] = useState(() => new ChatRepository());
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [chatUsers, setChatUsers] = useState<VChatUser[]>([]);

@@ -64,7 +64,8 @@ export async function reverseGeocode(
   longitude: number,
   origin: string = buildConfig.reverseGeocodingOrigin,
 ): Promise<string | null> {
-  const response = await ApiClient.externalClient.get(`${trimOrigin(origin)}/reverse`, {
+  const client = await ApiClient.external();
+  const response = await client.get(`${trimOrigin(origin)}/reverse`, {
     // String() writes the shortest decimal that reads back as the same number.
     params: { lat: String(latitude), lon: String(longitude), format: 'jsonv2', addressdetails: '1', zoom: '18' },
     headers: { 'Accept-Language': 'id' },

@@ -10,6 +10,7 @@ import logoUrl from '../../../assets/logo/velkor_logo.svg?no-inline';
 import { loadRoute, pageFor } from '../../../core/navigation/app_routes';
 import { type PageBuilder, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
+import { ApiClient } from '../../../core/network/api_client';
 import { device } from '../../../core/platform/device';
 import { rootHoldersReady } from '../../../core/state/holder_scope';
 import { velkorFontFamily } from '../../../core/theme/text_styles';
@@ -85,7 +86,7 @@ function startSignInPreloads(): () => void {
         cancelFiles = preloadInIdleSteps(
           files
             ? files.map((file) => () => fetchModuleAhead(file))
-            : [rootHoldersReady, loadSnackbarView, () => loadRoute('login')],
+            : [rootHoldersReady, loadSnackbarView, () => loadRoute('login'), () => ApiClient.load().catch(() => {})],
         );
       }),
   ]);
