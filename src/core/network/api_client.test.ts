@@ -168,9 +168,7 @@ describe('against the demo backend', () => {
     // A module instance of its own, whose library has not been loaded yet.
     async function freshClient() {
       vi.resetModules();
-      const fresh = (await import('./api_client')).ApiClient;
-      useOrigin(backend.origin);
-      return fresh;
+      return (await import('./api_client')).ApiClient;
     }
 
     afterEach(() => {
