@@ -4,6 +4,8 @@ import { buildConfig } from '../core/config/build_config';
 import { loadEnvFile } from '../core/config/env_file';
 import { ApiClient } from '../core/network/api_client';
 import { device, type PushMessage } from '../core/platform/device';
+import { fetchFirstScreenFonts } from '../core/theme/font_warmup';
+import { afterFirstContentfulPaint } from '../core/utils/after_first_paint';
 import { loadDateLocales } from '../core/utils/date_locale';
 import { logDebug } from '../core/utils/log';
 import { AkunPrefs } from '../features/account/preferences/akun_prefs';
@@ -75,15 +77,19 @@ export async function main(root: HTMLElement): Promise<void> {
   await nonFatal('System bars', () => device.systemUi.setTransparentBars());
   await nonFatal('FCM init error', () => device.push.initialize(buildConfig.pushOptions));
   // On Android the platform's own dialog asks over the native start. A browser's prompt would hold the page
-  // on the gradient until answered, and a browser gets no push to show anyway, so the start goes on beside it.
-  const notificationSetUp = nonFatal('Notification set-up', () => NotificationService.initialize());
-  if (device.app.isNative) await notificationSetUp;
+  // on the gradient until answered, and a browser gets no push to show anyway, so there it runs beside the
+  // start, once the splash logo shows: its code would otherwise hold that picture back.
+  const native = device.app.isNative;
+  const notificationSetUp = () => nonFatal('Notification set-up', () => NotificationService.initialize());
+  if (native) await notificationSetUp();
+  else afterFirstContentfulPaint(() => void notificationSetUp());
   await nonFatal('Background push handler', () => device.push.registerBackgroundHandler(firebaseMessagingBackgroundHandler));
   await nonFatal('Orientation lock', () => device.systemUi.lockPortrait());
   await nonFatal('Foreground push stream', () => device.push.onForegroundMessage(showPushMessage));
-  // In a browser the store is the page's own storage with nothing to open; its code loads beside the splash.
-  const preferenceStore = nonFatal('Preference store', () => device.preferences.get('id_akun'));
-  if (device.app.isNative) await preferenceStore;
+  // In a browser the store is the page's own storage with nothing to open; its code loads once the splash shows.
+  const preferenceStore = () => nonFatal('Preference store', () => device.preferences.get('id_akun'));
+  if (native) await preferenceStore();
+  else afterFirstContentfulPaint(() => void preferenceStore());
   ApiClient.readStoredToken = AkunPrefs.getToken;
   ApiClient.onSessionExpired = onSessionExpired;
   if (import.meta.env.MODE === 'e2e') exposeTestApi();
@@ -91,4 +97,6 @@ export async function main(root: HTMLElement): Promise<void> {
   // Rendered in slices: in one piece the first render was a long task on a slow phone.
   const app = createRoot(root);
   startTransition(() => app.render(<MyApp />));
+  // The welcome screen's fonts arrive during the splash, whose logo needs none.
+  afterFirstContentfulPaint(fetchFirstScreenFonts);
 }

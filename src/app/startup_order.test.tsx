@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../core/platform/device';
 import { fakeDeviceControl } from '../core/platform/fake_device';
+import { stubPaintTiming } from '../testing/paint_timing';
 import { main } from './startup';
 
 // Vite refuses to serve ".env" files to the browser-like test environment; the start only needs it to load.
@@ -23,6 +24,7 @@ afterEach(() => {
   app.isNative = false;
   root.remove();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 /** Makes one start-up step hang until the returned answer is given. */
@@ -61,5 +63,31 @@ describe.each(steps)('start-up and %s', (_, hang) => {
     answer();
     await started;
     await vi.waitFor(() => expect(rootShown()).toBe(true));
+  });
+});
+
+describe('in a browser, the side work of the start', () => {
+  it('waits for the splash to show its first content: notifications, the preference store and the fonts', async () => {
+    const timing = stubPaintTiming();
+    const fonts = { load: vi.fn(async () => []) };
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    const channel = vi.spyOn(device.localNotifications, 'createChannel');
+    const store = vi.spyOn(device.preferences, 'get');
+    try {
+      await main(root);
+      await vi.waitFor(() => expect(rootShown()).toBe(true));
+      expect([channel.mock.calls.length, store.mock.calls.length, fonts.load.mock.calls.length]).toEqual([0, 0, 0]);
+      timing.paint('first-contentful-paint');
+      expect(channel).toHaveBeenCalledTimes(1);
+      expect(store).toHaveBeenCalledWith('id_akun');
+      expect(fonts.load.mock.calls.map(([font]) => font)).toEqual([
+        '400 16px Mulish',
+        '500 16px Mulish',
+        '700 16px Mulish',
+        '800 16px Mulish',
+      ]);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
   });
 });
