@@ -69,7 +69,7 @@ describe.each(steps)('start-up and %s', (_, hang) => {
 describe('in a browser, the side work of the start', () => {
   it('waits for the splash to show its first content: notifications, the preference store and the fonts', async () => {
     const timing = stubPaintTiming();
-    const fonts = { load: vi.fn(async () => []) };
+    const fonts = { load: vi.fn(async (_font: string) => []) };
     Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
     const channel = vi.spyOn(device.localNotifications, 'createChannel');
     const store = vi.spyOn(device.preferences, 'get');
