@@ -100,7 +100,7 @@ export class ApiClient {
   }
 
   /**
-   * Fetches the HTTP library once; every request waits on it. A failed fetch (no network) fails with the
+   * Fetches the HTTP library once; every request waits on it. A failed fetch (a browser off the network) fails with the
    * connection text and is tried again by the next request.
    */
   static async load(): Promise<void> {
