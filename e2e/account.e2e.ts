@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_RESIDENT, expect, seedStoredSignIn, signedIn, test } from './fixtures';
+import { DEMO_RESIDENT, expect, openLoginPage, seedStoredSignIn, signedIn, signIn, test } from './fixtures';
 
 /** A Google account the demo backend knows and no account here holds yet. */
 const GOOGLE_LAIN = {
@@ -12,18 +12,6 @@ const GOOGLE_LAIN = {
 };
 
 const snackbar = (page: Page) => page.getByTestId('velkor-snackbar');
-
-async function openLoginPage(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Masuk atau Daftar' }).click({ timeout: 10_000 });
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
-
-async function signIn(page: Page, identifier: string, password: string) {
-  await page.getByTestId('login_identifier_field').fill(identifier);
-  await page.getByTestId('login_password_field').fill(password);
-  await page.getByTestId('login_submit_button').click();
-}
 
 async function openProfile(page: Page) {
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_RESIDENT, expect, test } from './fixtures';
+import { DEMO_RESIDENT, expect, openLoginPage, signIn, test } from './fixtures';
 
 const NEW_RESIDENT = {
   nama: 'Rina Wulandari',
@@ -29,23 +29,10 @@ const UNREGISTERED_GOOGLE = {
 
 const snackbar = (page: Page) => page.getByTestId('velkor-snackbar');
 
-/** From a fresh start through the welcome screen to the sign-in screen. */
-async function openLoginPage(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Masuk atau Daftar' }).click({ timeout: 10_000 });
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
-
 // Every test starts from the seeded accounts, whether or not it reads the backend itself.
 test.beforeEach(async ({ backend }) => {
   await backend.reset();
 });
-
-async function signIn(page: Page, identifier: string, password: string) {
-  await page.getByTestId('login_identifier_field').fill(identifier);
-  await page.getByTestId('login_password_field').fill(password);
-  await page.getByTestId('login_submit_button').click();
-}
 
 /** The fields after name, e-mail and password, which a Google prefill does not fill. */
 async function fillRestOfRegistration(page: Page, r: { notelp: string; answer: string; alamat: string }) {

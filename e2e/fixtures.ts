@@ -164,6 +164,20 @@ export const test = base.extend<{ backend: DemoBackend; pageErrors: string[] }, 
 
 export { expect };
 
+/** From a fresh start through the welcome screen to the sign-in screen. */
+export async function openLoginPage(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Masuk atau Daftar' }).click({ timeout: 10_000 });
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/** Types an identifier and password on the sign-in screen and taps "Masuk". */
+export async function signIn(page: Page, identifier: string, password: string) {
+  await page.getByTestId('login_identifier_field').fill(identifier);
+  await page.getByTestId('login_password_field').fill(password);
+  await page.getByTestId('login_submit_button').click();
+}
+
 /** The texts of the page drawn in a font other than the app's own ("Mulish"), with the font they got. */
 export async function textsOffTheAppFont(page: Page, scope: string): Promise<string[]> {
   return page.getByTestId(scope).evaluate((root) => {

@@ -1,4 +1,4 @@
-import { DEMO_RESIDENT, expect, openLoginPage, test } from './production_fixtures';
+import { expect, openLoginPage, signInWithPassword, test } from './production_fixtures';
 
 // Google's own service is out of reach here, as on a phone without a connection.
 test.beforeEach(async ({ context }) => {
@@ -6,13 +6,6 @@ test.beforeEach(async ({ context }) => {
     route.abort('internetdisconnected'),
   );
 });
-
-async function signInWithPassword(page: import('@playwright/test').Page) {
-  await page.getByTestId('login_identifier_field').fill(DEMO_RESIDENT.notelp);
-  await page.getByTestId('login_password_field').fill(DEMO_RESIDENT.password);
-  await page.getByTestId('login_submit_button').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
-}
 
 test('"Masuk dengan Google" that Google never answers ends with a message; the password sign-in works after', async ({
   page,

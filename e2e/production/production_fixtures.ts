@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { test as base, DEMO_RESIDENT } from '../fixtures';
+import { test as base, DEMO_RESIDENT, openLoginPage, signIn } from '../fixtures';
 
 /**
  * The service origins the production bundle was built with (config/.env, read as the build reads it).
@@ -51,20 +51,16 @@ export const test = base.extend<{ servicesOnWorkerBackend: undefined }>({
   ],
 });
 
-/** From a fresh start through the welcome screen to the sign-in screen. */
-export async function openLoginPage(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Masuk atau Daftar' }).click({ timeout: 10_000 });
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
-
-/** Signs in with a password on the sign-in screen, as a resident does. */
-export async function signInThroughTheApp(page: Page, who: { notelp: string; password: string } = DEMO_RESIDENT) {
-  await openLoginPage(page);
-  await page.getByTestId('login_identifier_field').fill(who.notelp);
-  await page.getByTestId('login_password_field').fill(who.password);
-  await page.getByTestId('login_submit_button').click();
+/** On the sign-in screen: signs in with a password, as a resident does, and waits for the home screen. */
+export async function signInWithPassword(page: Page, who: { notelp: string; password: string } = DEMO_RESIDENT) {
+  await signIn(page, who.notelp, who.password);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
 }
 
-export { DEMO_RESIDENT, expect };
+/** From a fresh start through the welcome screen, signed in with a password. */
+export async function signInThroughTheApp(page: Page, who: { notelp: string; password: string } = DEMO_RESIDENT) {
+  await openLoginPage(page);
+  await signInWithPassword(page, who);
+}
+
+export { DEMO_RESIDENT, expect, openLoginPage };

@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import { DEMO_RESIDENT, expect, test } from './production_fixtures';
+import { expect, signInWithPassword, test } from './production_fixtures';
 
 /** What a phone may fetch of script before the first screen's buttons show. */
 const START_SCRIPT_BUDGET_KIB = 150;
@@ -49,8 +49,5 @@ test('the first screen comes with at most its budget of script, and without the 
 
   // It comes with the first request: signing in still reaches the backend.
   await page.getByRole('button', { name: 'Masuk atau Daftar' }).click();
-  await page.getByTestId('login_identifier_field').fill(DEMO_RESIDENT.notelp);
-  await page.getByTestId('login_password_field').fill(DEMO_RESIDENT.password);
-  await page.getByTestId('login_submit_button').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await signInWithPassword(page);
 });

@@ -8,8 +8,6 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { failureText, lazyPlugins, native, PLATFORM_TIME_LIMITS_MS, platformCall, requireNative } from './capacitor_device_calls';
 import { type Device, PlatformError, PlatformUnavailable, type PushMessage } from './types';
 
-export { lazyPlugins, PLATFORM_TIME_LIMITS_MS } from './capacitor_device_calls';
-
 /** The code of the capabilities used only on a tap; a chunk that cannot load fails as the platform would. */
 function onDemand() {
   return import('./capacitor_device_on_demand').catch((e: unknown) => {

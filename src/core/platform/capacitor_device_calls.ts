@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { PlatformError, PlatformUnavailable } from './types';
+import { isPlatformFailure, PlatformError, PlatformTimeout, PlatformUnavailable } from './types';
 
 export const native = Capacitor.isNativePlatform();
 
@@ -41,11 +41,11 @@ export function failureText(e: unknown): string {
   return String(e);
 }
 
-/** The work's answer, or a PlatformError once the time limit has passed without one. */
+/** The work's answer, or a PlatformTimeout once the time limit has passed without one. */
 export function withinTime<T>(capability: string, ms: number, work: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new PlatformError(`${capability}: timed out after ${Math.round(ms / 1000)} s`)), ms);
+    timer = setTimeout(() => reject(new PlatformTimeout(`${capability}: timed out after ${Math.round(ms / 1000)} s`)), ms);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
@@ -55,7 +55,7 @@ export async function platformCall<T>(capability: string, run: () => Promise<T>,
   try {
     return await (limitMs === undefined ? run() : withinTime(capability, limitMs, run()));
   } catch (e) {
-    if (e instanceof PlatformUnavailable || e instanceof PlatformError) throw e;
+    if (isPlatformFailure(e)) throw e;
     const message = failureText(e);
     if (/not implemented|not available/i.test(message)) throw new PlatformUnavailable(capability);
     throw new PlatformError(`${capability}: ${message}`);

@@ -3,10 +3,12 @@ import { failureText, lazyPlugins, native, PLATFORM_TIME_LIMITS_MS, platformCall
 import {
   type GoogleAccount,
   type GoogleSignIn,
+  isPlatformFailure,
   type LocationPermission,
   type Locator,
   type PhotoPicker,
   PlatformError,
+  PlatformTimeout,
   PlatformUnavailable,
 } from './types';
 
@@ -35,8 +37,8 @@ let googleInitializedFor: string | null = null;
  * codes after "ApiException:", "network_error"), or null when the user backed out of the chooser.
  */
 export function googleSignInFailure(error: unknown): PlatformError | PlatformUnavailable | null {
-  if (error instanceof PlatformUnavailable || error instanceof PlatformError) return error;
-  const raw = error instanceof Error ? error.message : String(error);
+  if (isPlatformFailure(error)) return error;
+  const raw = failureText(error);
   if (/cancel|popup closed/i.test(raw)) return null;
   if (/not implemented|not available/i.test(raw)) return new PlatformUnavailable('Google sign-in');
   if (/ApiException:\s*\d+/.test(raw)) return new PlatformError(`Google sign-in: ${raw}`);
@@ -59,7 +61,7 @@ export const geolocation: Locator = {
       return true;
     } catch (e) {
       // A check that never answered says nothing of the service, and waiting again would not help.
-      if (e instanceof PlatformError && /timed out/.test(e.message)) throw e;
+      if (e instanceof PlatformTimeout) throw e;
       return !/location services are not enabled|disabled/i.test(String(e));
     }
   },

@@ -2,7 +2,8 @@
 // The real Capacitor plugins with their own web implementations: nothing here stands in for a plugin,
 // only for the browser parts jsdom lacks (the clipboard, a position).
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDevice, lazyPlugins, PLATFORM_TIME_LIMITS_MS } from './capacitor_device';
+import { createDevice } from './capacitor_device';
+import { lazyPlugins, PLATFORM_TIME_LIMITS_MS } from './capacitor_device_calls';
 import { PlatformError, PlatformUnavailable } from './types';
 
 /** A call that never settles fails here at once, instead of at the test's own time-out. */

@@ -14,7 +14,15 @@ export class PlatformError extends Error {
   }
 }
 
-export function isPlatformFailure(e: unknown): boolean {
+/** A call that waited on the platform past its time limit. */
+export class PlatformTimeout extends PlatformError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlatformTimeout';
+  }
+}
+
+export function isPlatformFailure(e: unknown): e is PlatformError | PlatformUnavailable {
   return e instanceof PlatformUnavailable || e instanceof PlatformError;
 }
 

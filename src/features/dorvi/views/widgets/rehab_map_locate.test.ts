@@ -109,6 +109,12 @@ describe('locateDevice', () => {
     ],
     ['an error while checking the service', { service: new Error('binder died') }, 'Gagal ambil lokasi: binder died'],
     ['the platform reporting its own time-out', { position: new Error('Timeout expired') }, LocateMessages.timeout],
+    // Only the position has the 20 s limit the time-out message names.
+    [
+      'a service check that timed out',
+      { service: new PlatformError('Geolocation: timed out after 10 s') },
+      'Gagal ambil lokasi: Geolocation: timed out after 10 s',
+    ],
   ])('%s says what failed', async (_case, script, message) => {
     const f = fakes(script as Script);
     expect(await locateDevice(f)).toBeNull();

@@ -54,6 +54,8 @@ export async function locateDevice({
   say,
   timeoutMs = LOCATE_TIMEOUT_MS,
 }: LocateDeps): Promise<{ latitude: number; longitude: number } | null> {
+  // The time-out message names the position's limit; a check that timed out says what it was.
+  let readingPosition = false;
   try {
     if (!(await locator.isServiceEnabled())) {
       say(LocateMessages.serviceOff);
@@ -72,10 +74,11 @@ export async function locateDevice({
       return null;
     }
     // The platform's own limit plus a little: some never fire theirs.
+    readingPosition = true;
     const position = await withTimeLimit(locator.getCurrentPosition({ highAccuracy: true, timeoutMs }), timeoutMs + 1_000);
     return { latitude: position.latitude, longitude: position.longitude };
   } catch (e) {
-    say(isTimeout(e) ? LocateMessages.timeout : `${LocateMessages.failedPrefix}${errorText(e)}`);
+    say(readingPosition && isTimeout(e) ? LocateMessages.timeout : `${LocateMessages.failedPrefix}${errorText(e)}`);
     return null;
   }
 }
