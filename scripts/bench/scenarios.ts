@@ -173,9 +173,12 @@ async function startRun(
 
 const firstLine = (e: unknown) => (e instanceof Error ? e.message.split('\n')[0] : String(e));
 
+const BACK_TRIES = 10;
+
 /** Back down the stack until the hub's bell shows. */
 async function backToHub(page: Page): Promise<void> {
-  while (await page.getByTestId('beranda-notification-button').isHidden()) {
+  for (let tries = 0; await page.getByTestId('beranda-notification-button').isHidden(); tries++) {
+    if (tries === BACK_TRIES) throw new Error(`hub not reached after ${BACK_TRIES} steps back`);
     await page.goBack();
     await sleep(800);
   }
@@ -186,10 +189,15 @@ async function backToHub(page: Page): Promise<void> {
 async function signedInOnBenchSeed(browser: Browser, backend: FastifyInstance, build: Build, cpu: number) {
   await resetBackend(backend, true);
   const opened = await newPage(browser, cpu);
-  await opened.page.goto(build.origin);
-  await seenAt(opened.page, 'welcomeButtons');
-  await signIn(opened.page);
-  await sleep(1500);
+  try {
+    await opened.page.goto(build.origin);
+    await seenAt(opened.page, 'welcomeButtons');
+    await signIn(opened.page);
+    await sleep(1500);
+  } catch (e) {
+    await opened.context.close();
+    throw e;
+  }
   return opened;
 }
 
