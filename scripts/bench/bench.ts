@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildServer, DEFAULT_ALLOWED_ORIGINS } from '../../demo-backend/server';
+import { cleanUp, killOnCleanUp, onCleanUp } from './cleanups';
 import { findLighthouse, lighthouseSamples } from './lighthouse';
 import { type Build, measureBuild, type Sample } from './scenarios';
 import { printTable } from './table';
@@ -69,20 +70,16 @@ function freePort(): Promise<number> {
   });
 }
 
-const cleanups: (() => void | Promise<void>)[] = [];
-async function cleanUp() {
-  while (cleanups.length) {
-    try {
-      await cleanups.pop()?.();
-    } catch (e) {
-      console.error('clean-up step failed:', e instanceof Error ? e.message : e);
-    }
-  }
-}
-
 function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): Promise<void> {
   return new Promise((ok, fail) => {
-    const child = spawn(cmd, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    // Its own process group, so a stopped bench takes the whole build (or npm ci) down with it.
+    const child = spawn(cmd, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    killOnCleanUp(child);
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;
@@ -112,8 +109,14 @@ function backendEnv(origin: string): NodeJS.ProcessEnv {
 /** A worktree of `ref` beside the temporary folder, with node_modules shared when the lockfiles agree. */
 async function checkoutRef(repo: string, ref: string, into: string): Promise<string> {
   execFileSync('git', ['-C', repo, 'worktree', 'add', '--detach', into, ref], { stdio: 'ignore' });
-  cleanups.push(() => {
-    execFileSync('git', ['-C', repo, 'worktree', 'remove', '--force', into], { stdio: 'ignore' });
+  onCleanUp(() => {
+    try {
+      execFileSync('git', ['-C', repo, 'worktree', 'remove', '--force', into], { stdio: 'ignore' });
+    } catch {
+      // Whatever stopped the remove, the folder goes and git forgets the worktree.
+      rmSync(into, { recursive: true, force: true });
+      execFileSync('git', ['-C', repo, 'worktree', 'prune'], { stdio: 'ignore' });
+    }
   });
   const ours = readFileSync(join(repo, 'package-lock.json'), 'utf8');
   const theirs = existsSync(join(into, 'package-lock.json')) ? readFileSync(join(into, 'package-lock.json'), 'utf8') : '';
@@ -146,9 +149,7 @@ async function preview(root: string, outDir: string, port: number): Promise<Chil
   child.stderr?.on('data', (d) => {
     errors += d;
   });
-  cleanups.push(() => {
-    if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGTERM');
-  });
+  killOnCleanUp(child);
   const url = `http://127.0.0.1:${port}/`;
   const until = Date.now() + 30_000;
   while (Date.now() < until) {
@@ -167,7 +168,7 @@ async function main() {
   const options = parseArgs(process.argv.slice(2));
   const repo = resolve(import.meta.dirname, '../..');
   const work = mkdtempSync(join(tmpdir(), 'velkor-bench-'));
-  cleanups.push(() => rmSync(work, { recursive: true, force: true }));
+  onCleanUp(() => rmSync(work, { recursive: true, force: true }));
 
   const names = options.against ? [options.against, 'now'] : ['now'];
   const ports = await Promise.all(names.map(() => freePort()));
@@ -179,7 +180,7 @@ async function main() {
     allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, ...appOrigins],
   });
   await backend.listen({ host: '127.0.0.1', port: 0 });
-  cleanups.push(() => backend.close());
+  onCleanUp(() => backend.close());
   const address = backend.server.address();
   const backendOrigin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   console.log(`demo backend ${backendOrigin}`);
@@ -202,7 +203,7 @@ async function main() {
     executablePath: chromiumPath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  cleanups.push(() => browser.close());
+  onCleanUp(() => browser.close());
 
   const samples: Sample[] = [];
   // Builds take turns run by run, so a slow moment of the machine falls on both alike.
@@ -214,7 +215,7 @@ async function main() {
       }
     }
   }
-  if (lighthouse) samples.push(...(await lighthouseSamples(lighthouse, chromiumPath, builds)));
+  if (lighthouse) samples.push(...(await lighthouseSamples(lighthouse, chromiumPath, builds, work)));
   printTable(builds, options.cpu, samples);
 }
 

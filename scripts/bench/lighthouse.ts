@@ -1,7 +1,7 @@
-import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { killOnCleanUp } from './cleanups';
 import type { Build, Sample } from './scenarios';
 
 const RUNS = 3;
@@ -17,9 +17,12 @@ export function findLighthouse(): string | null {
   return null;
 }
 
+const TIMEOUT_MS = 120_000;
+
 function runOnce(bin: string, chromium: string, url: string, out: string): Promise<void> {
   return new Promise((ok, fail) => {
-    execFile(
+    // Its own process group, so a stop (or the time-out) also ends the Chromium it started.
+    const child = spawn(
       bin,
       [
         url,
@@ -29,16 +32,33 @@ function runOnce(bin: string, chromium: string, url: string, out: string): Promi
         '--only-categories=performance,accessibility,best-practices',
         '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking',
       ],
-      { env: { ...process.env, CHROME_PATH: chromium }, timeout: 120_000 },
-      (e) => (e ? fail(e) : ok()),
+      { env: { ...process.env, CHROME_PATH: chromium }, stdio: ['ignore', 'ignore', 'pipe'], detached: true },
     );
+    killOnCleanUp(child);
+    let errors = '';
+    child.stderr?.on('data', (d) => {
+      errors += d;
+    });
+    const timer = setTimeout(() => {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    }, TIMEOUT_MS);
+    child.on('error', (e) => {
+      clearTimeout(timer);
+      fail(e);
+    });
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) ok();
+      else fail(new Error(`lighthouse ${signal ? `stopped (${signal})` : `failed (${code})`}: ${errors.slice(-2000)}`));
+    });
   });
 }
 
-/** The mobile preset (simulated throttling) on the welcome screen, three runs a build. */
-export async function lighthouseSamples(bin: string, chromium: string, builds: Build[]): Promise<Sample[]> {
+/** The mobile preset (simulated throttling) on the welcome screen, three runs a build; reports go in `work`. */
+export async function lighthouseSamples(bin: string, chromium: string, builds: Build[], work: string): Promise<Sample[]> {
   const samples: Sample[] = [];
-  const dir = mkdtempSync(join(tmpdir(), 'velkor-lighthouse-'));
+  const dir = join(work, 'lighthouse');
+  mkdirSync(dir, { recursive: true });
   try {
     for (let r = 0; r < RUNS; r++) {
       for (const build of builds) {
