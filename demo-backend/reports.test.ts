@@ -70,6 +70,15 @@ describe('report lists', () => {
     expect((await call('GET', '/api/search?keyword=laporan%20akun%20lain&id_akun=1', undefined, t)).body).toEqual([]);
     expect((await call('GET', '/api/search?keyword=%20%20&id_akun=1', undefined, t)).body).toEqual([]);
   });
+
+  it.each([
+    [500, 200],
+    [501, 422],
+  ])('takes a keyword of %i emoji with %i, counting characters', async (count, status) => {
+    const t = await signIn();
+    const res = await call('GET', `/api/search?keyword=${encodeURIComponent('😀'.repeat(count))}&id_akun=1`, undefined, t);
+    expect(res.status).toBe(status);
+  });
 });
 
 describe('tracking', () => {
@@ -109,6 +118,9 @@ describe('tracking', () => {
     [{ id_laporan: '   ' }, 422],
     [{ id_laporan: 5 }, 422],
     [{ id_laporan: 'x', scope: 'lain' }, 422],
+    // The id limit counts characters: 64 emoji are looked up, 65 are too long.
+    [{ id_laporan: '😀'.repeat(64) }, 404],
+    [{ id_laporan: '😀'.repeat(65) }, 422],
   ])('%j is refused with %i', async (body, status) => {
     expect((await call('POST', '/api/track-report', body)).status).toBe(status);
   });

@@ -228,7 +228,7 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const keyword = q.keyword;
     if (keyword !== undefined && typeof keyword !== 'string')
       throw new Refusal(422, 'Kata kunci tidak valid.', 'VALIDATION_FAILED', { keyword: ['Kata kunci harus berupa teks.'] });
-    if (typeof keyword === 'string' && keyword.length > MAX_TEXT)
+    if (typeof keyword === 'string' && charCount(keyword) > MAX_TEXT)
       throw new Refusal(422, 'Kata kunci terlalu panjang.', 'VALIDATION_FAILED', { keyword: ['Kata kunci terlalu panjang.'] });
     const scope = scopeOf(q.scope);
     return reports.search(id, keyword ?? '', scope).map(reportJson);
@@ -240,7 +240,7 @@ export function reportRoutes(app: FastifyInstance, ctx: RouteContext): void {
     const checks = new Checks();
     const rawId = body.id_laporan;
     if (typeof rawId !== 'string' || rawId.trim() === '') checks.add('id_laporan', 'ID laporan wajib diisi.');
-    else if (rawId.length > MAX_ID) checks.add('id_laporan', 'ID laporan terlalu panjang.');
+    else if (charCount(rawId) > MAX_ID) checks.add('id_laporan', 'ID laporan terlalu panjang.');
     let scope: ReportScope | undefined;
     try {
       scope = scopeOf(body.scope ?? undefined);
