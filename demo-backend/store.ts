@@ -177,12 +177,6 @@ export class DemoStore {
     return undefined;
   }
 
-  /** The account this address was proven for and still names; an unproven address identifies nobody. */
-  byProvenEmail(email: string): Account | undefined {
-    const account = this.byEmail(email);
-    return account && isEmailProven(account) ? account : undefined;
-  }
-
   /** Whether the address is anyone's, as their current address or as the proven one they may fall back to. */
   emailTaken(email: string, exceptId?: number): boolean {
     const wanted = email.trim().toLowerCase();
