@@ -236,6 +236,16 @@ describe('security question and phone-number change', () => {
     expect((await post('/api/auth/emergency-check', { notelp: SITI.notelp, answer: SITI.answer })).status).toBe(200);
   });
 
+  it('holds wrong answers sent side by side to the same limit', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => post('/api/auth/emergency-check', { notelp: SITI.notelp, answer: `salah${i}` })),
+    );
+    const statuses = answers.map((res) => res.status);
+    expect(statuses.filter((s) => s === 422).length).toBeLessThanOrEqual(MAX_WRONG_ANSWERS);
+    expect(statuses.filter((s) => s !== 422).every((s) => s === 429)).toBe(true);
+    expect((await post('/api/auth/emergency-check', { notelp: SITI.notelp, answer: SITI.answer })).status).toBe(429);
+  });
+
   it('changes the number only with the answer, ends the sessions, and the new number signs in', async () => {
     const old = await token();
     const wrong = await change('merah');

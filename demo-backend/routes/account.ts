@@ -63,17 +63,19 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
         'ANSWER_LOCKED',
       );
     }
-    const right = await verifyPassword(normalizeAnswer(answer), account.answquestHash);
-    if (right) {
-      wrongAnswers.delete(account);
-      return;
-    }
+    // Counted as wrong before the check runs, so answers sent side by side all see each other; a right one
+    // clears the count (and a lock it set itself).
     record.count++;
     if (record.count >= MAX_WRONG_ANSWERS) {
       record.count = 0;
       record.lockedUntil = now + ANSWER_LOCK_SECONDS * 1000;
     }
     wrongAnswers.set(account, record);
+    const right = await verifyPassword(normalizeAnswer(answer), account.answquestHash);
+    if (right) {
+      wrongAnswers.delete(account);
+      return;
+    }
     throw new Refusal(422, 'Jawaban keamanan tidak sesuai', 'ANSWER_WRONG', { answer: ['Jawaban keamanan tidak sesuai'] });
   }
 
