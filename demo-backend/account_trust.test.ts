@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FAILURES_PER_ACCOUNT, LOGIN_WINDOW_SECONDS, LoginThrottle, MAX_TRACKED_KEYS } from './login_throttle';
+import { FAILURES_PER_ACCOUNT, LOGIN_WINDOW_SECONDS, LoginThrottle } from './login_throttle';
+import { MAX_TRACKED_KEYS } from './sliding_window';
 import { callFrom, serverOnTestClock } from './test_server';
 
 const SITI = { identifier: '081234567890', email: 'warga@demo.velkor.id', password: 'Warga123' };

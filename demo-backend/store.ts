@@ -1,8 +1,10 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { LoginThrottle } from './login_throttle';
 import { PhotoStore } from './photo_store';
+import { QUICK_REPORT_WINDOW_SECONDS } from './quick_report_limit';
 import { ReportStore } from './reports_store';
 import { newBearerToken, newOpaqueToken, sameDigest, sha256, sixDigitCode } from './security';
+import { SlidingWindowCounter } from './sliding_window';
 
 export type Role = 'user' | 'admin';
 
@@ -123,6 +125,8 @@ export class DemoStore {
   /** PPPA complaints and Dorvi reports, one store for both lines. */
   readonly reports: ReportStore;
   readonly loginThrottle: LoginThrottle;
+  /** Quick reports sent without an account, per client. */
+  readonly quickReports: SlidingWindowCounter;
   /** The photos of Dorvi reports; a reset drops them with the reports. */
   readonly photos: PhotoStore;
 
@@ -133,6 +137,7 @@ export class DemoStore {
   ) {
     this.reports = new ReportStore(now);
     this.loginThrottle = new LoginThrottle(now);
+    this.quickReports = new SlidingWindowCounter(now, QUICK_REPORT_WINDOW_SECONDS * 1000);
     this.photos = new PhotoStore(opts.photoStoreBytes);
   }
 
@@ -148,6 +153,7 @@ export class DemoStore {
     this.reports.clear();
     this.photos.clear();
     this.loginThrottle.clear();
+    this.quickReports.clear();
     for (const hook of this.clearHooks) hook();
   }
 

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Body, bodyOf, Checks, charCount, forbidden, optionalCaller, Refusal, requireCaller } from '../http';
-import { SlidingWindowCounter } from '../login_throttle';
 import {
   type Json,
   REPORT_SCOPES,
@@ -10,6 +9,7 @@ import {
   reportJson,
   trackingJson,
 } from '../reports_store';
+import { SlidingWindowCounter } from '../sliding_window';
 import { tooMany } from './account_fields';
 import type { RouteContext } from './context';
 
