@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FAILURES_PER_ACCOUNT, LOGIN_WINDOW_SECONDS, LoginThrottle } from './login_throttle';
 import { MAX_TRACKED_KEYS } from './sliding_window';
-import { callFrom, serverOnTestClock } from './test_server';
+import { callJson, serverOnTestClock } from './test_server';
 
 const SITI = { identifier: '081234567890', email: 'warga@demo.velkor.id', password: 'Warga123' };
 const BUDI = { notelp: '081298765432', email: 'belum.verifikasi@demo.velkor.id' };
@@ -9,8 +9,9 @@ const STRANGER = 'korban.baru@gmail.com';
 
 const server = serverOnTestClock(Date.parse('2025-03-03T01:00:00Z'));
 
-const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: object, token?: string, ip?: string) =>
-  callFrom(server.app, method, url, body, token, ip);
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: object, token?: string, ip = '10.0.0.1') =>
+  // biome-ignore lint/suspicious/noExplicitAny: answers are read freely in these tests
+  callJson<any>(server.app, method, url, body, token, ip);
 
 const signIn = async (identifier = SITI.identifier, password = SITI.password) => {
   const r = await call('POST', '/api/auth/login', { identifier, password });

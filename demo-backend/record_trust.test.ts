@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { complaintPayload } from '../src/testing/report_fixtures';
 import { ReportStore } from './reports_store';
 import { TRACKING_MISSES_PER_CLIENT, TRACKING_WINDOW_SECONDS } from './routes/reports';
-import { callFrom, serverOnTestClock } from './test_server';
+import { callJson, serverOnTestClock } from './test_server';
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read freely in these tests
 type Any = any;
 
 const server = serverOnTestClock(Date.parse('2026-12-26T23:54:00Z'));
 
-const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: object, token?: string, ip?: string) =>
-  callFrom(server.app, method, url, body, token, ip);
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: object, token?: string, ip = '10.0.0.1') =>
+  callJson<Any>(server.app, method, url, body, token, ip);
 
 async function signIn(identifier: string, password = 'Warga123') {
   const r = await call('POST', '/api/auth/login', { identifier, password });

@@ -103,17 +103,22 @@ export interface InjectedAnswer<T> {
   headers: Record<string, unknown>;
 }
 
-/** One call with an optional JSON body and bearer token. */
+/**
+ * One call with an optional JSON body and bearer token, from the client address `ip` when given (the
+ * per-client limits key on it).
+ */
 export async function callJson<T = Record<string, unknown>>(
   app: FastifyInstance,
   method: InjectOptions['method'],
   url: string,
   body?: unknown,
   token?: string,
+  ip?: string,
 ): Promise<InjectedAnswer<T>> {
   const res = await app.inject({
     method,
     url,
+    ...(ip === undefined ? {} : { remoteAddress: ip }),
     ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
@@ -130,26 +135,6 @@ export function signInCall<T = Record<string, unknown>>(
   return callJson<T>(app, 'POST', '/api/auth/login', { identifier, notelp: identifier, password });
 }
 
-/** One call from a given client address (the per-client limits key on it), with an optional JSON body and token. */
-export async function callFrom(
-  app: FastifyInstance,
-  method: InjectOptions['method'],
-  url: string,
-  body?: object,
-  token?: string,
-  ip = '10.0.0.1',
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read freely in the tests
-): Promise<{ status: number; body: any; headers: Record<string, unknown> }> {
-  const res = await app.inject({
-    method,
-    url,
-    remoteAddress: ip,
-    ...(body ? { payload: body } : {}),
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: res.statusCode, body: res.json(), headers: res.headers };
-}
-
 /** Sends raw bytes to a listening backend and gives all that came back before it closed (or after 5 s). */
 export function rawExchange(port: number, bytes: string, keepOpen = false): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -161,9 +146,15 @@ export function rawExchange(port: number, bytes: string, keepOpen = false): Prom
     socket.on('data', (d) => {
       answer += d.toString('utf8');
     });
-    socket.on('close', () => resolve(answer));
-    socket.on('error', reject);
-    setTimeout(() => socket.destroy(), 5000);
+    const timer = setTimeout(() => socket.destroy(), 5000);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(answer);
+    });
+    socket.on('error', (e) => {
+      clearTimeout(timer);
+      reject(e);
+    });
   });
 }
 
