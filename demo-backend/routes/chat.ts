@@ -381,6 +381,8 @@ function socketRoute(app: FastifyInstance, ctx: RouteContext, hub: ChatHub, opts
       const unregistered = setTimeout(() => {
         if (conn.accountId === null) socket.close(4408, 'register timeout');
       }, opts.registerTimeoutMs ?? REGISTER_TIMEOUT_MS);
+      // It only closes this socket: it must not keep a closed server's process alive.
+      unregistered.unref();
       const gone = () => {
         clearTimeout(unregistered);
         hub.remove(conn);
