@@ -2,7 +2,7 @@ import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsAc
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
+import { openRoute } from '../../../core/navigation/app_routes';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useOwnedHolder } from '../../../core/state/holder_scope';
@@ -51,7 +51,7 @@ export function DorviReportLocationScreen({ event }: { event: DorviReportEventMo
       dorviReportSnack(message);
       return;
     }
-    void route.navigator.push(pageFor('dorviBencanaKirim', { event, lokasi: c.buildModel() }), routeOptions('dorviBencanaKirim'));
+    void openRoute(route.navigator, 'dorviBencanaKirim', { event, lokasi: c.buildModel() });
   };
 
   return (

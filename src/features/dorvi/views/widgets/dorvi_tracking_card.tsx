@@ -16,7 +16,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AnimatePresence, motion } from 'motion/react';
 import { useEffect, useRef, useState } from 'react';
-import { pageFor, routeOptions } from '../../../../core/navigation/app_routes';
+import { openRoute } from '../../../../core/navigation/app_routes';
 import { useRoute } from '../../../../core/navigation/route_stack';
 import { useOwnedHolder } from '../../../../core/state/holder_scope';
 import { VelkorPalette } from '../../../../core/theme/warna';
@@ -264,9 +264,7 @@ export function DorviTrackingCard() {
               status={status}
               result={result}
               fallbackId={text.trim().toUpperCase()}
-              onOpenDetail={(laporan) =>
-                void route.navigator.push(pageFor('detailLaporan', { laporan }), routeOptions('detailLaporan'))
-              }
+              onOpenDetail={(laporan) => void openRoute(route.navigator, 'detailLaporan', { laporan })}
             />
           ) : null}
         </motion.div>
