@@ -21,7 +21,7 @@ import { openRoute } from '../../../core/navigation/app_routes';
 import { popOrOpenHome } from '../../../core/navigation/pop_or_open_home';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useRead } from '../../../core/state/holder_scope';
-import { LoadOrder } from '../../../core/state/load_order';
+import { useLoadOrder } from '../../../core/state/use_load_order';
 import { logDebug } from '../../../core/utils/log';
 import { observeShownRect } from '../../../core/widgets/observe_shown_rect';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
@@ -50,7 +50,7 @@ export function RoomChat() {
   const [searchQuery, setSearchQuery] = useState('');
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [loads] = useState(() => new LoadOrder<number>());
+  const loads = useLoadOrder<number>();
 
   const fetchUsers = useCallback(async () => {
     const idAkun = users.user?.idAkun;
@@ -78,9 +78,6 @@ export function RoomChat() {
       },
     });
   }, [users, repository, loads]);
-
-  // A load that answers after the screen has gone changes nothing.
-  useEffect(() => () => loads.reset(), [loads]);
 
   useEffect(() => {
     void fetchUsers();

@@ -12,7 +12,7 @@ import { useEffect, useState } from 'react';
 import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useMaybeRead } from '../../../core/state/holder_scope';
-import { LoadOrder } from '../../../core/state/load_order';
+import { useLoadOrder } from '../../../core/state/use_load_order';
 import { VelkorPalette } from '../../../core/theme/warna';
 import type { JsonMap } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
@@ -42,7 +42,7 @@ export function DetailLaporanScreen({ laporan }: { laporan: LaporanModel }) {
   const [own] = useState(() => (shared ? null : new LaporanController()));
   const controller = shared ?? (own as LaporanController);
   const [detail, setDetail] = useState<JsonMap | null>(null);
-  const [loads] = useState(() => new LoadOrder<string>());
+  const loads = useLoadOrder();
   const [isLoading, setIsLoading] = useState(true);
   const [shown, setShown] = useState<string | null>(null);
   // Back with the full-screen photo open closes the photo, not the report.
@@ -65,10 +65,7 @@ export function DetailLaporanScreen({ laporan }: { laporan: LaporanModel }) {
         if (route.isShown() && !loads.isLoading) setIsLoading(false);
       },
     });
-    return () => {
-      loads.reset();
-      own?.dispose();
-    };
+    return () => own?.dispose();
   }, []);
 
   const visual = detailStatusVisual(laporan.status);

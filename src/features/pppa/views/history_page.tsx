@@ -16,7 +16,7 @@ import { useBackHandler, useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
 import { useListenable, useRead } from '../../../core/state/holder_scope';
-import { LoadOrder } from '../../../core/state/load_order';
+import { useLoadOrder } from '../../../core/state/use_load_order';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { isObject } from '../../../core/utils/json';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../core/widgets/velkor_curved_header';
@@ -60,7 +60,7 @@ export function HistoryPage() {
   const [detailOf, setDetailOf] = useState<LaporanModel | null>(null);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Searches by their text: the clear button, a chip, "Coba Lagi" and leaving the page void the one on its way.
-  const [searches] = useState(() => new LoadOrder<string>());
+  const searches = useLoadOrder();
   const inputRef = useRef<HTMLInputElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
 
@@ -82,9 +82,8 @@ export function HistoryPage() {
   useEffect(
     () => () => {
       if (debounce.current) clearTimeout(debounce.current);
-      searches.reset();
     },
-    [searches],
+    [],
   );
 
   const cancelWaiting = () => {

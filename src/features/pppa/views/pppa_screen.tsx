@@ -12,7 +12,7 @@ import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiException } from '../../../core/network/api_exception';
 import { useRead } from '../../../core/state/holder_scope';
-import { LoadOrder } from '../../../core/state/load_order';
+import { useLoadOrder } from '../../../core/state/use_load_order';
 import { lazyBlock } from '../../../core/widgets/lazy_block';
 import { scaffoldMessengerKey } from '../../../core/widgets/messenger';
 import { UserProvider } from '../../account/controllers/user_provider';
@@ -76,7 +76,7 @@ export function PppaScreen() {
   const [service] = useState(() => new InformasiService());
   const [informasi, setInformasi] = useState<InformasiState>({ isLoading: true, error: '', list: [] });
   const [detail, setDetail] = useState<Informasi | null>(null);
-  const [loads] = useState(() => new LoadOrder<string>());
+  const loads = useLoadOrder();
 
   const loadInformasi = async () => {
     setInformasi((s) => ({ ...s, isLoading: true, error: '' }));
@@ -97,10 +97,6 @@ export function PppaScreen() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the news loads once per visit
   useEffect(() => {
     void loadInformasi();
-    return () => {
-      // A load still running when the page goes changes nothing.
-      loads.reset();
-    };
   }, []);
 
   const openReport = () => void openRoute(route.navigator, 'laporan');

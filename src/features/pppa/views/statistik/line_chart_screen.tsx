@@ -8,7 +8,7 @@ import { keyframes } from '@mui/material/styles';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useMaybeRoute } from '../../../../core/navigation/route_stack';
 import { ApiException } from '../../../../core/network/api_exception';
-import { LoadOrder } from '../../../../core/state/load_order';
+import { useLoadOrder } from '../../../../core/state/use_load_order';
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
 import { logDebug } from '../../../../core/utils/log';
 import { ReportService, type ReportStatistics } from '../../services/report_service';
@@ -131,7 +131,7 @@ export function LineChartScreen() {
   const [_isLoading, setLoading] = useState(true);
   const [_errorMessage, setErrorMessage] = useState('');
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
-  const [loads] = useState(() => new LoadOrder<string>());
+  const loads = useLoadOrder();
 
   const stillShown = () => routeRef.current?.isShown() ?? true;
 
@@ -160,9 +160,7 @@ export function LineChartScreen() {
   fetchRef.current = _fetchStatistics;
   useEffect(() => {
     void fetchRef.current();
-    // A load that answers after the screen went changes nothing.
-    return () => loads.reset();
-  }, [loads]);
+  }, []);
 
   const series = useMemo(() => buildSeries(_statistics), [_statistics]);
 
