@@ -293,6 +293,24 @@ describe('LaporanController tracking', () => {
   });
 });
 
+describe('LaporanController.dispose', () => {
+  it('a list or tracking answer arriving after dispose is written nowhere', async () => {
+    await signIn();
+    const c = new LaporanController();
+    await c.getUserReportsByCategory(1, 'dirujuk', 'ppa');
+    const id = c.reportsByCategory[0].idLaporan;
+    await demo.current.fault({ path: '/api/user-reports/1', delayMs: 300 });
+    await demo.current.fault({ path: '/api/track-report', delayMs: 300 });
+    const list = c.getUserReports(1, 'ppa');
+    const tracking = c.trackingReport(id, 'ppa');
+    c.dispose();
+    expect(c.isLoading).toBe(false);
+    expect(await tracking).toBe(false);
+    await list;
+    expect([c.reports, c.trackingStatus, c.trackingResult, c.isLoading]).toEqual([[], '', null, false]);
+  });
+});
+
 describe('createReportMessage', () => {
   it.each([
     [422, { 'detail_pelapor.nik': ['NIK salah', 'lain'] }, 'Data belum sesuai: NIK salah'],

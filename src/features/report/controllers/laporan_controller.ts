@@ -278,4 +278,11 @@ export class LaporanController extends ChangeNotifier {
     this._errorMessage = '';
     this.notifyListeners();
   }
+
+  /** Sends and details already check `isDisposed`; the loads are voided here. */
+  override dispose(): void {
+    this._lists.reset();
+    this._tracking.reset();
+    super.dispose();
+  }
 }
