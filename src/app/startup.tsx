@@ -63,7 +63,10 @@ function exposeTestApi() {
   };
 }
 
-/** Start-up in its fixed order; each step finishes before the next begins. */
+/**
+ * Start-up in its fixed order; each step finishes before the next begins. In a browser the notification set-up
+ * and the preference store run beside it instead (see below).
+ */
 export async function main(root: HTMLElement): Promise<void> {
   // The platform binding is ready once the page's script runs.
   try {
@@ -82,14 +85,12 @@ export async function main(root: HTMLElement): Promise<void> {
   const native = device.app.isNative;
   const notificationSetUp = () => nonFatal('Notification set-up', () => NotificationService.initialize());
   if (native) await notificationSetUp();
-  else afterFirstContentfulPaint(() => void notificationSetUp());
   await nonFatal('Background push handler', () => device.push.registerBackgroundHandler(firebaseMessagingBackgroundHandler));
   await nonFatal('Orientation lock', () => device.systemUi.lockPortrait());
   await nonFatal('Foreground push stream', () => device.push.onForegroundMessage(showPushMessage));
   // In a browser the store is the page's own storage with nothing to open; its code loads once the splash shows.
   const preferenceStore = () => nonFatal('Preference store', () => device.preferences.get('id_akun'));
   if (native) await preferenceStore();
-  else afterFirstContentfulPaint(() => void preferenceStore());
   ApiClient.readStoredToken = AkunPrefs.getToken;
   ApiClient.onSessionExpired = onSessionExpired;
   if (import.meta.env.MODE === 'e2e') exposeTestApi();
@@ -98,5 +99,11 @@ export async function main(root: HTMLElement): Promise<void> {
   const app = createRoot(root);
   startTransition(() => app.render(<MyApp />));
   // The welcome screen's fonts arrive during the splash, whose logo needs none.
-  afterFirstContentfulPaint(fetchFirstScreenFonts);
+  afterFirstContentfulPaint(() => {
+    if (!native) {
+      void notificationSetUp();
+      void preferenceStore();
+    }
+    fetchFirstScreenFonts();
+  });
 }

@@ -73,7 +73,7 @@ export class LoadOrder<K = string> {
   }
 
   /** True while the call's answer may still be applied. */
-  counts(call: LoadCall<K>): boolean {
+  private counts(call: LoadCall<K>): boolean {
     return call.epoch === this.epoch && this.asked !== null && this.same(this.asked.key, call.key) && call.seq > this.applied;
   }
 

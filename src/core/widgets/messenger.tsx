@@ -7,14 +7,6 @@ import {
   type SnackbarViewProps,
 } from './snackbar_types';
 
-export {
-  type Shown,
-  SNACKBAR_BOTTOM,
-  SNACKBAR_BOTTOM_ABOVE_BAR,
-  type SnackBarSpec,
-  type SnackbarViewProps,
-} from './snackbar_types';
-
 export interface MessengerState {
   showSnackBar(spec: SnackBarSpec): void;
   hideCurrentSnackBar(): void;

@@ -236,9 +236,7 @@ function ServiceCard({ item, onTap }: { item: LayananItem; onTap: () => void }) 
         <span className="velkor-hub-card-row">
           <VelkorFrostedIconTile icon={item.icon} />
           <span className="velkor-hub-card-texts">
-            <span className="velkor-hub-text velkor-hub-card-title" style={{ display: 'block' }}>
-              {item.title}
-            </span>
+            <span className="velkor-hub-text velkor-hub-card-title">{item.title}</span>
             <span className="velkor-hub-text velkor-hub-card-description">{item.description}</span>
           </span>
           {item.comingSoon ? (

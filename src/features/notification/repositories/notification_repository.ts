@@ -3,7 +3,6 @@ import { ApiException } from '../../../core/network/api_exception';
 import { device } from '../../../core/platform/device';
 import type { PushMessage, PushMessaging } from '../../../core/platform/types';
 import type { StreamSubscription, ValueStream } from '../../../core/state/last_value_stream';
-import { LoadOrder } from '../../../core/state/load_order';
 import { isObject } from '../../../core/utils/json';
 import { logDebug } from '../../../core/utils/log';
 import { entryFromPush, entryFromServerRow, type NotificationEntry } from '../models/notification_entry';
@@ -117,13 +116,11 @@ export class NotificationRepository {
     let active = true;
     // The server rows of the last readable answer: a failed fetch keeps them rather than emptying the list.
     let serverRows: NotificationEntry[] = [];
-    const fetches = new LoadOrder<string>();
     let timer: ReturnType<typeof setTimeout> | null = null;
     let inFlight: AbortController | null = null;
     const end = () => {
       if (!active) return;
       active = false;
-      fetches.reset();
       if (timer) clearTimeout(timer);
       timer = null;
       inFlight?.abort();
@@ -138,7 +135,6 @@ export class NotificationRepository {
       if (!active || this._isDisposed) return end();
       const abort = new AbortController();
       inFlight = abort;
-      const call = fetches.begin(userId);
       let failed = false;
       let withLocal = true;
       let next: number | null = POLL_INTERVAL_MS;
@@ -161,8 +157,9 @@ export class NotificationRepository {
         }
       }
       if (inFlight === abort) inFlight = null;
-      // Cancelled or disposed while the request ran: this answer belongs to nobody.
-      if (!active || abort.signal.aborted || !(failed ? fetches.fail(call) : fetches.succeed(call))) return;
+      // Cancelled or disposed while the request ran: this answer belongs to nobody. One request runs at a
+      // time, so no older answer can come after it.
+      if (!active || abort.signal.aborted) return;
       onFailed?.(failed);
       onData(withLocal ? [...this._localNotifications, ...serverRows] : []);
       if (!active) return;

@@ -7,8 +7,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import welcomeMusicUrl from '../../../assets/audio/welcome.mp3';
 // A file of its own, not inlined: the first screen's script stays smaller and the picture is cached apart.
 import logoUrl from '../../../assets/logo/velkor_logo.svg?no-inline';
-import { loadRoute, pageFor } from '../../../core/navigation/app_routes';
-import { type PageBuilder, useRoute } from '../../../core/navigation/route_stack';
+import { loadRoute, pageFor, routeOptions } from '../../../core/navigation/app_routes';
+import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { ApiClient } from '../../../core/network/api_client';
 import { device } from '../../../core/platform/device';
@@ -86,7 +86,7 @@ function startSignInPreloads(): () => void {
         cancelFiles = preloadInIdleSteps(
           files
             ? files.map((file) => () => fetchModuleAhead(file))
-            : [rootHoldersReady, loadSnackbarView, () => loadRoute('login'), () => ApiClient.load().catch(() => {})],
+            : [rootHoldersReady, loadSnackbarView, () => loadRoute('login'), () => ApiClient.load()],
         );
       }),
   ]);
@@ -101,7 +101,6 @@ function startSignInPreloads(): () => void {
  * Where a visitor without a stored sign-in lands: the logo settles, name and office appear, and two
  * buttons lead to the quick-report menu and to sign-in. Background music plays only after a tap.
  */
-
 export function WelcomeWithSplashScreen() {
   useStatusBarIcons('light');
   const route = useRoute();
@@ -192,7 +191,7 @@ export function WelcomeWithSplashScreen() {
     }
   };
 
-  const openAbove = async (page: PageBuilder) => {
+  const openAbove = async (name: 'quickReportMenu' | 'login') => {
     if (opening.current) return;
     opening.current = true;
     await stopBackgroundMusic();
@@ -201,7 +200,7 @@ export function WelcomeWithSplashScreen() {
       opening.current = false;
       return;
     }
-    void current.navigator.push(page, { transition: 'slideUp' }).finally(() => {
+    void current.navigator.push(pageFor(name), routeOptions(name, { transition: 'slideUp' })).finally(() => {
       opening.current = false;
     });
   };
@@ -397,15 +396,11 @@ export function WelcomeWithSplashScreen() {
               label="Pelaporan Cepat"
               variant="onGradient"
               icon={FlashOn}
-              onPressed={() => void openAbove(pageFor('quickReportMenu'))}
+              onPressed={() => void openAbove('quickReportMenu')}
             />
           </div>
           <div ref={signIn} style={{ opacity: FIRST.signInOpacity, marginTop: 12 }}>
-            <VelkorButton
-              label="Masuk atau Daftar"
-              variant="onGradientOutlined"
-              onPressed={() => void openAbove(pageFor('login'))}
-            />
+            <VelkorButton label="Masuk atau Daftar" variant="onGradientOutlined" onPressed={() => void openAbove('login')} />
           </div>
         </div>
       </Box>

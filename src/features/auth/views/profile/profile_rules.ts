@@ -7,11 +7,6 @@ export function initialsOf(name: string | null | undefined): string {
   return (parts.length === 1 ? first(parts[0]) : first(parts[0]) + first(parts[1])).toUpperCase();
 }
 
-/** A header text, or its stand-in when the account has none or only blanks. */
-export function textOrStandIn(text: string | null | undefined, standIn: string): string {
-  return text && text.trim() !== '' ? text : standIn;
-}
-
 export interface ProfileFields {
   nama: string;
   jenisKelamin: string;

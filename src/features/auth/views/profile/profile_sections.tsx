@@ -8,6 +8,7 @@ import { Box, ButtonBase, CircularProgress, Divider, IconButton, MenuItem, Selec
 import type { ReactNode } from 'react';
 import { textShape } from '../../../../core/theme/text_styles';
 import { brandGradient, VelkorPalette, withAlpha } from '../../../../core/theme/warna';
+import { nonBlankText } from '../../../../core/utils/json';
 import { AddressAutocompleteStandard } from '../../../../core/widgets/address_autocomplete_standard';
 import { VelkorCard } from '../../../../core/widgets/velkor_card';
 import { belowStatusBar, VelkorCurvedHeader } from '../../../../core/widgets/velkor_curved_header';
@@ -15,7 +16,7 @@ import { VelkorGradientIcon } from '../../../../core/widgets/velkor_gradient';
 import { VelkorInputFormatters, VelkorTextField } from '../../../../core/widgets/velkor_text_field';
 import type { UserModel } from '../../../account/models/user_model';
 import { GoogleLogoIcon } from '../widgets/google_auth_button';
-import { initialsOf, type ProfileFields, passwordRowOf, textOrStandIn } from './profile_rules';
+import { initialsOf, type ProfileFields, passwordRowOf } from './profile_rules';
 
 const GENDERS = ['Pria', 'Wanita'];
 const phoneFormatters = [VelkorInputFormatters.digitsOnly, VelkorInputFormatters.lengthLimit(13)];
@@ -61,10 +62,10 @@ export function ProfileHeader({ account, onBack }: { account: UserModel | null; 
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography noWrap sx={{ ...textShape('titleMedium'), color: VelkorPalette.white }} data-testid="profile-name">
-              {textOrStandIn(account?.nama, 'Pengguna VELKOR')}
+              {nonBlankText(account?.nama) ?? 'Pengguna VELKOR'}
             </Typography>
             <Typography sx={{ ...textShape('bodyMedium'), color: VelkorPalette.white }} data-testid="profile-phone">
-              {textOrStandIn(account?.notelp, '-')}
+              {nonBlankText(account?.notelp) ?? '-'}
             </Typography>
           </Box>
         </Box>
