@@ -23,17 +23,19 @@ class BlockBoundary extends Component<{ children: ReactNode; failure: ReactNode 
  * A part of a page (a chart, an animation) whose code loads the first time it is shown; after a failed
  * load it tries again the next time it is shown. Call it once
  * at module level: `const Chart = lazyBlock(() => import('./chart').then((m) => m.Chart), { fallback })`.
+ * A `failure` given as a function gets the part's props, so its stand-in can answer for it.
  */
 export function lazyBlock<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  opts: { fallback: ReactNode; failure?: ReactNode },
+  opts: { fallback: ReactNode; failure?: ReactNode | ((props: P) => ReactNode) },
 ): ComponentType<P> {
   const part = reloadingLazy(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per module at top level, never during a render
   function LazyBlock(props: P) {
     const Inner = part.current();
+    const failure = typeof opts.failure === 'function' ? opts.failure(props) : opts.failure;
     return (
-      <BlockBoundary failure={opts.failure ?? opts.fallback}>
+      <BlockBoundary failure={failure ?? opts.fallback}>
         <Suspense fallback={opts.fallback}>
           <Inner {...props} />
         </Suspense>

@@ -3,14 +3,13 @@ import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useOwnedHolder } from '../../../core/state/holder_scope';
 import type { PickerRequest } from '../../../core/widgets/laporan_pickers';
-import { lazyBlock } from '../../../core/widgets/lazy_block';
-import { PICKER_UNAVAILABLE } from '../../../core/widgets/picker_unavailable';
+import { LazyPickerDialog } from '../../../core/widgets/lazy_picker_dialog';
 import { DorviReportEventController, EventHints } from '../controllers/dorvi_report_event_controller';
 import { JENIS_BENCANA, KEBUTUHAN_MENDESAK, TINGKAT_DAMPAK } from '../models/dorvi_report_models';
 import {
@@ -28,18 +27,6 @@ import {
 } from './bencana/dorvi_form_components';
 import { DorviReportFrame } from './bencana/dorvi_report_frame';
 
-function PickerUnavailable() {
-  useEffect(() => dorviReportSnack(PICKER_UNAVAILABLE), []);
-  return null;
-}
-
-// The pickers come in their own chunk; when it cannot load (offline) the step says so and stays, and
-// the next tap tries again.
-const PickerDialog = lazyBlock(() => import('../../../core/widgets/laporan_pickers').then((m) => m.PickerDialog), {
-  fallback: null,
-  failure: <PickerUnavailable />,
-});
-
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2035, 0, 1);
 
@@ -48,14 +35,12 @@ export function DorviReportEventScreen() {
   useStatusBarIcons('light');
   const route = useRoute();
   const c = useOwnedHolder(() => new DorviReportEventController());
-  const [picker, setPicker] = useState<{ request: PickerRequest; opening: number } | null>(null);
-  const openings = useRef(0);
-  const openPicker = (request: PickerRequest) => setPicker({ request, opening: ++openings.current });
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
 
   // The pickers work in the device's own zone; only the fields they show cross over, at midday so
   // no daylight-saving gap can move the day.
   const pilihTanggal = () =>
-    openPicker({
+    setPicker({
       kind: 'date',
       initial: new Date(c.tanggal.year, c.tanggal.month - 1, c.tanggal.day, 12),
       min: FIRST_DAY,
@@ -64,7 +49,7 @@ export function DorviReportEventScreen() {
       onPicked: (d) => c.setTanggal({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() }),
     });
   const pilihJam = () =>
-    openPicker({
+    setPicker({
       kind: 'time',
       initial: new Date(2000, 0, 1, c.jam.hour, c.jam.minute),
       accent: DorviLook.accent,
@@ -163,7 +148,7 @@ export function DorviReportEventScreen() {
           onTap={(k) => c.toggleKebutuhan(k)}
         />
       </Box>
-      {picker ? <PickerDialog key={picker.opening} request={picker.request} onDone={() => setPicker(null)} /> : null}
+      {picker ? <LazyPickerDialog request={picker} onDone={() => setPicker(null)} notify={dorviReportSnack} /> : null}
     </DorviReportFrame>
   );
 }

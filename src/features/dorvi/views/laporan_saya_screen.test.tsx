@@ -47,6 +47,18 @@ describe('the Dorvi report screens against the demo backend', () => {
     expect(await screen.findByTestId('laporan-saya-empty')).toHaveTextContent('Belum ada laporan DORVI');
   });
 
+  it("a status list that fails to load shows its error over no reports, not the previous status's", async () => {
+    openList();
+    await waitFor(() => expect(cardIds()).toHaveLength(3));
+    fireEvent.click(screen.getByTestId('laporan-saya-chip-diproses'));
+    await waitFor(() => expect(titles()).toHaveLength(1));
+    await demo.current.fault({ path: `/api/user-reports-by-category/${idAkun}/ditolak`, status: 500 });
+    fireEvent.click(screen.getByTestId('laporan-saya-chip-ditolak'));
+    expect(await screen.findByTestId('laporan-saya-error')).toBeInTheDocument();
+    expect(await screen.findByTestId('laporan-saya-empty')).toBeInTheDocument();
+    expect(cardIds()).toEqual([]);
+  });
+
   it('sends one search with the last text after 450 ms; a blank text reloads instead', async () => {
     const search = vi.spyOn(SearchService.prototype, 'fetchSearchResults');
     openList();

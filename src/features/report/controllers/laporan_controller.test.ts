@@ -76,6 +76,56 @@ describe('LaporanController lists', () => {
     expect(c.errorMessage).toBe(REPORTS_BY_STATUS_FALLBACK_MESSAGE);
   });
 
+  it.each([
+    [
+      'a status list',
+      '/api/user-reports-by-category/1/ditolak',
+      (c: LaporanController) => c.getUserReportsByCategory(1, 'diproses', 'dorvi'),
+      (c: LaporanController) => c.getUserReportsByCategory(1, 'ditolak', 'dorvi'),
+      (c: LaporanController) => c.reportsByCategory,
+    ],
+    [
+      'the report list of another scope',
+      '/api/user-reports/1?scope=dorvi',
+      (c: LaporanController) => c.getUserReports(1, 'ppa'),
+      (c: LaporanController) => c.getUserReports(1, 'dorvi'),
+      (c: LaporanController) => c.reports,
+    ],
+    [
+      'the report list over search hits',
+      '/api/user-reports/1',
+      async (c: LaporanController) => {
+        await c.getUserReports(1, 'ppa');
+        c.updateSearchResults(c.reports.slice(0, 2));
+      },
+      (c: LaporanController) => c.getUserReports(1, 'ppa'),
+      (c: LaporanController) => c.reports,
+    ],
+  ])('a failed load of %s empties it rather than show what another list left there', async (_, path, first, then, list) => {
+    await signIn();
+    const c = new LaporanController();
+    await first(c);
+    expect(list(c).length).toBeGreaterThan(0);
+    await demo.current.fault({ path, status: 500 });
+    await then(c);
+    expect(list(c)).toEqual([]);
+    expect(c.errorMessage).not.toBe('');
+  });
+
+  it('a failed status list leaves the full list alone, and the full list the status list', async () => {
+    await signIn();
+    const c = new LaporanController();
+    await c.getUserReports(1, 'ppa');
+    await c.getUserReportsByCategory(1, 'selesai', 'ppa');
+    await demo.current.fault({ path: '/api/user-reports-by-category/1/diproses', status: 500 });
+    await c.getUserReportsByCategory(1, 'diproses', 'ppa');
+    expect(c.reports).toHaveLength(6);
+    await demo.current.fault({ path: '/api/user-reports/1', status: 500 });
+    await c.getUserReportsByCategory(1, 'selesai', 'ppa');
+    await c.getUserReports(1, 'ppa');
+    expect([c.reports.length, c.reportsByCategory.length]).toEqual([6, 1]);
+  });
+
   it("shows a backend refusal's own message: another account's id is refused", async () => {
     await signIn();
     const c = new LaporanController();
@@ -240,6 +290,24 @@ describe('LaporanController tracking', () => {
     expect(c.trackingStatus).toBe('selesai');
     expect(c.trackingResult?.isOwner).toBe(false);
     expect(c.trackingResult?.laporan).toBeNull();
+  });
+});
+
+describe('LaporanController.dispose', () => {
+  it('a list or tracking answer arriving after dispose is written nowhere', async () => {
+    await signIn();
+    const c = new LaporanController();
+    await c.getUserReportsByCategory(1, 'dirujuk', 'ppa');
+    const id = c.reportsByCategory[0].idLaporan;
+    await demo.current.fault({ path: '/api/user-reports/1', delayMs: 300 });
+    await demo.current.fault({ path: '/api/track-report', delayMs: 300 });
+    const list = c.getUserReports(1, 'ppa');
+    const tracking = c.trackingReport(id, 'ppa');
+    c.dispose();
+    expect(c.isLoading).toBe(false);
+    expect(await tracking).toBe(false);
+    await list;
+    expect([c.reports, c.trackingStatus, c.trackingResult, c.isLoading]).toEqual([[], '', null, false]);
   });
 });
 

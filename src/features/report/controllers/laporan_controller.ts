@@ -15,6 +15,19 @@ export const NOT_CONFIRMED_MESSAGE = 'Server tidak mengonfirmasi laporan tersimp
 export const CREATE_FALLBACK_MESSAGE = 'Terjadi kesalahan. Silakan coba lagi.';
 /** A call started before a reset answers into a holder that no longer belongs to its account. */
 export const RESET_VOIDED_MESSAGE = 'Permintaan dibatalkan.';
+/** What the report list holds after search hits were put in: no load's key is this. */
+const SEARCH_HITS = 'hits';
+
+/** A list and the key of the load it came from (null when it holds nothing loaded). */
+interface HeldList {
+  list: LaporanModel[];
+  key: string | null;
+}
+
+function hold(held: HeldList, list: LaporanModel[], key: string | null): void {
+  held.list = list;
+  held.key = key;
+}
 
 /** The first field error as text: a list gives its first element. */
 function firstFieldError(errors: JsonMap | undefined): string | null {
@@ -58,15 +71,14 @@ function plainText(e: unknown): string {
 export class LaporanController extends ChangeNotifier {
   private readonly _repository: LaporanRepository;
   private readonly _detailService: ReportDetailService;
-  private _reports: LaporanModel[] = [];
-  private _reportsByCategory: LaporanModel[] = [];
+  private readonly _reports: HeldList = { list: [], key: null };
+  private readonly _reportsByCategory: HeldList = { list: [], key: null };
   private _trackingStatus = '';
   private _trackingResult: TrackingReportResult | null = null;
   private _errorMessage = '';
   /** The list the screen asks for: all reports, one status, or search hits put in by the screen. */
   private readonly _lists = new LoadOrder<string>();
   private readonly _tracking = new LoadOrder<string>();
-  private _hits = 0;
   /** Sends still running since the last reset. */
   private _sending = new Set<symbol>();
   private _epoch = 0;
@@ -81,11 +93,11 @@ export class LaporanController extends ChangeNotifier {
   }
 
   get reports(): readonly LaporanModel[] {
-    return this._reports;
+    return this._reports.list;
   }
 
   get reportsByCategory(): readonly LaporanModel[] {
-    return this._reportsByCategory;
+    return this._reportsByCategory.list;
   }
 
   get trackingStatus(): string {
@@ -104,44 +116,40 @@ export class LaporanController extends ChangeNotifier {
     return this._errorMessage;
   }
 
-  /** Never throws: a failure keeps the list shown and leaves its message. */
+  /**
+   * Never throws: a failed refresh keeps the list shown and leaves its message; a failed load of
+   * another list (another scope, or over search hits) empties it.
+   */
   async getUserReports(idAkun: number, scope: string): Promise<void> {
     await this._loadList(
       `all:${idAkun}:${scope}`,
       () => this._repository.getUserReports(idAkun, scope),
       REPORTS_FALLBACK_MESSAGE,
-      (l) => {
-        this._reports = l;
-      },
+      this._reports,
     );
   }
 
-  /** Never throws; leaves `reports` alone. */
+  /** Never throws, as `getUserReports`; leaves `reports` alone. */
   async getUserReportsByCategory(idAkun: number, status: string, scope: string): Promise<void> {
     await this._loadList(
       `status:${idAkun}:${status}:${scope}`,
       () => this._repository.getUserReportsByCategory(idAkun, status, scope),
       REPORTS_BY_STATUS_FALLBACK_MESSAGE,
-      (l) => {
-        this._reportsByCategory = l;
-      },
+      this._reportsByCategory,
     );
   }
 
-  private async _loadList(
-    key: string,
-    load: () => Promise<LaporanModel[]>,
-    fallback: string,
-    write: (l: LaporanModel[]) => void,
-  ) {
+  private async _loadList(key: string, load: () => Promise<LaporanModel[]>, fallback: string, held: HeldList) {
     if (this.isDisposed) return;
     this._errorMessage = '';
     const run = this._lists.run(key, load, {
       apply: (l) => {
-        write(l);
+        hold(held, l, key);
         this._errorMessage = '';
       },
       failed: (e) => {
+        // Another list's rows under this one's error would pass for its answer.
+        if (held.key !== key) hold(held, [], null);
         this._errorMessage = e instanceof ApiException ? e.message : fallback;
       },
       settled: () => this.notifyListeners(),
@@ -231,14 +239,14 @@ export class LaporanController extends ChangeNotifier {
 
   /** Search hits become the report list; a list load still under way is older and no longer counts. */
   updateSearchResults(list: readonly LaporanModel[]): void {
-    this._lists.select(`hits:${++this._hits}`);
-    this._reports = [...list];
+    this._lists.supersede();
+    hold(this._reports, [...list], SEARCH_HITS);
     this.notifyListeners();
   }
 
   clearSearchResults(): void {
-    this._lists.select(`hits:${++this._hits}`);
-    this._reports = [];
+    this._lists.supersede();
+    hold(this._reports, [], SEARCH_HITS);
     this.notifyListeners();
   }
 
@@ -263,11 +271,18 @@ export class LaporanController extends ChangeNotifier {
     this._lists.reset();
     this._tracking.reset();
     this._sending = new Set();
-    this._reports = [];
-    this._reportsByCategory = [];
+    hold(this._reports, [], null);
+    hold(this._reportsByCategory, [], null);
     this._trackingStatus = '';
     this._trackingResult = null;
     this._errorMessage = '';
     this.notifyListeners();
+  }
+
+  /** Sends and details already check `isDisposed`; the loads are voided here. */
+  override dispose(): void {
+    this._lists.reset();
+    this._tracking.reset();
+    super.dispose();
   }
 }

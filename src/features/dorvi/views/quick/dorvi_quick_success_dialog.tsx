@@ -2,13 +2,10 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
-import { useRef, useState } from 'react';
 import { useBackHandler } from '../../../../core/navigation/route_stack';
-import { device } from '../../../../core/platform/device';
 import { textShape } from '../../../../core/theme/text_styles';
-import { logDebug } from '../../../../core/utils/log';
 import { VelkorLottie } from '../../../../core/widgets/velkor_lottie';
-import { CustomSnackbar, VelkorSnackbar } from '../../../../core/widgets/velkor_snackbar';
+import { useCopyReportId } from '../../../report/views/use_copy_report_id';
 
 const DORVI_BROWN = '#A84F0F';
 const loadDoneAnimation = () => import('../../../../assets/animations/done_dorvi.json').then((m) => m.default);
@@ -23,45 +20,19 @@ export interface DorviQuickSuccessDialogProps {
 
 /** Shows the new report's number; its button copies the number and leaves the form. */
 export function DorviQuickSuccessDialog({ reportId, onFinish, onDismiss }: DorviQuickSuccessDialogProps) {
-  const open = useRef(true);
-  const busy = useRef(false);
-  // After a refused copy the number stays in view and the button only closes.
-  const [copyFailed, setCopyFailed] = useState(false);
-
-  useBackHandler(() => {
-    open.current = false;
-    onDismiss();
-    return true;
+  const { copyFailed, copyAndFinish, close } = useCopyReportId({
+    reportId,
+    finish: () => {
+      onDismiss();
+      onFinish();
+    },
+    copiedColor: DORVI_BROWN,
   });
 
-  const finish = () => {
-    open.current = false;
-    onDismiss();
-    onFinish();
-  };
-
-  const copyAndFinish = async () => {
-    if (busy.current) return;
-    if (copyFailed) {
-      finish();
-      return;
-    }
-    busy.current = true;
-    try {
-      await device.clipboard.write(reportId);
-    } catch (e) {
-      busy.current = false;
-      logDebug('Clipboard write failed', e);
-      if (!open.current) return;
-      setCopyFailed(true);
-      VelkorSnackbar.show('ID Laporan tidak dapat disalin. Catat ID laporan Anda, lalu tekan Selesai.', 'warning');
-      return;
-    }
-    busy.current = false;
-    if (!open.current) return;
-    finish();
-    CustomSnackbar.show('ID Laporan berhasil disalin', { warna: DORVI_BROWN });
-  };
+  useBackHandler(() => {
+    close(onDismiss);
+    return true;
+  });
 
   return (
     <Dialog

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import logoAsset from '../../../../assets/logo/velkor_logo.svg';
 import { popOrOpenHome } from '../../../../core/navigation/pop_or_open_home';
 import { useBackHandler, useRoute } from '../../../../core/navigation/route_stack';
@@ -18,8 +18,7 @@ import { Warna } from '../../../../core/theme/warna';
 import { reportNumberText } from '../../../../core/utils/json';
 import { useBottomAction } from '../../../../core/widgets/bottom_action';
 import type { PickerRequest } from '../../../../core/widgets/laporan_pickers';
-import { lazyBlock } from '../../../../core/widgets/lazy_block';
-import { PICKER_UNAVAILABLE } from '../../../../core/widgets/picker_unavailable';
+import { LazyPickerDialog } from '../../../../core/widgets/lazy_picker_dialog';
 import { belowStatusBar, VelkorCurvedHeader, VelkorHeaderLooks } from '../../../../core/widgets/velkor_curved_header';
 import { CustomSnackbar } from '../../../../core/widgets/velkor_snackbar';
 import { UserProvider } from '../../../account/controllers/user_provider';
@@ -40,17 +39,7 @@ import { LaporanPreviewDialog, SEND_FAILURE_PREFIX } from './laporan_preview_dia
 import { StepDataDiri, WARNING_ORANGE } from './laporan_step_data_diri';
 import { StepKejadian, StepKronologi } from './laporan_step_kejadian';
 
-function PickerUnavailable() {
-  useEffect(() => CustomSnackbar.show(PICKER_UNAVAILABLE, { warna: ERROR_RED }), []);
-  return null;
-}
-
-// The pickers come in their own chunk; when it cannot load (offline) the form says so and stays, and
-// the next tap tries again.
-const PickerDialog = lazyBlock(() => import('../../../../core/widgets/laporan_pickers').then((m) => m.PickerDialog), {
-  fallback: null,
-  failure: <PickerUnavailable />,
-});
+const showPickerNotice = (text: string) => CustomSnackbar.show(text, { warna: ERROR_RED });
 
 export const LAPORAN_SUCCESS_MESSAGE = 'Laporan berhasil dikirim';
 const ERROR_RED = '#F44336';
@@ -87,9 +76,7 @@ export function LaporanPage() {
   const [form] = useState(() => new LaporanFormState());
   useListenable(form);
   const laporanController = useOwnedHolder(() => new LaporanController());
-  const [picker, setPicker] = useState<{ request: PickerRequest; opening: number } | null>(null);
-  const openings = useRef(0);
-  const openPicker = useCallback((request: PickerRequest) => setPicker({ request, opening: ++openings.current }), []);
+  const [picker, setPicker] = useState<PickerRequest | null>(null);
   const [preview, setPreview] = useState<{ payload: LaporanPayload; values: LaporanFormValues } | null>(null);
   useStatusBarIcons('light');
 
@@ -166,8 +153,8 @@ export function LaporanPage() {
 
   let content: ReactNode;
   if (step === 2) content = <StepKronologi form={form} />;
-  else if (step === 3) content = <StepKejadian form={form} openPicker={openPicker} />;
-  else content = <StepDataDiri form={form} openPicker={openPicker} />;
+  else if (step === 3) content = <StepKejadian form={form} openPicker={setPicker} />;
+  else content = <StepDataDiri form={form} openPicker={setPicker} />;
 
   return (
     <Box
@@ -251,7 +238,7 @@ export function LaporanPage() {
           <Box sx={{ height: 80 }} />
         </Box>
       </Box>
-      {picker ? <PickerDialog key={picker.opening} request={picker.request} onDone={() => setPicker(null)} /> : null}
+      {picker ? <LazyPickerDialog request={picker} onDone={() => setPicker(null)} notify={showPickerNotice} /> : null}
       {preview ? (
         <LaporanPreviewDialog
           values={preview.values}

@@ -1,16 +1,12 @@
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import { useRef, useState } from 'react';
 import { useBackHandler } from '../../../../core/navigation/route_stack';
-import { device } from '../../../../core/platform/device';
 import { velkorFontFamily } from '../../../../core/theme/text_styles';
-import { logDebug } from '../../../../core/utils/log';
 import { VelkorLottie } from '../../../../core/widgets/velkor_lottie';
-import { CustomSnackbar, VelkorSnackbar } from '../../../../core/widgets/velkor_snackbar';
+import { useCopyReportId } from '../../../report/views/use_copy_report_id';
 
 const SIZE = 140;
-const COPY_FAILED_MESSAGE = 'ID Laporan tidak dapat disalin. Catat ID laporan Anda, lalu tekan Selesai.';
 
 // The player and its file load only when a report has gone through.
 const loadDoneAnimation = () => import('../../../../assets/animations/done.json').then((m) => m.default);
@@ -28,39 +24,8 @@ export interface PppaSuccessDialogProps {
  * without an account, that number is the only way to follow it.
  */
 export function PppaSuccessDialog({ idLaporan, onClose }: PppaSuccessDialogProps) {
-  const closed = useRef(false);
-  const copying = useRef(false);
-  const [copyFailed, setCopyFailed] = useState(false);
+  const { copyFailed, copyAndFinish, close } = useCopyReportId({ reportId: idLaporan, finish: onClose });
   const open = idLaporan !== null;
-
-  const close = () => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose();
-  };
-
-  const copyAndFinish = async () => {
-    if (closed.current || copying.current || idLaporan === null) return;
-    if (copyFailed) {
-      close();
-      return;
-    }
-    copying.current = true;
-    try {
-      await device.clipboard.write(idLaporan);
-    } catch (e) {
-      logDebug('Clipboard write failed', e);
-      copying.current = false;
-      if (closed.current) return;
-      setCopyFailed(true);
-      VelkorSnackbar.show(COPY_FAILED_MESSAGE, 'warning');
-      return;
-    }
-    copying.current = false;
-    if (closed.current) return;
-    close();
-    CustomSnackbar.show('ID Laporan berhasil disalin');
-  };
 
   // The system back leaves the way the button does, without the copy: the report is already sent.
   useBackHandler(() => {

@@ -67,18 +67,10 @@ export function TrackingLaporan() {
   const [isLoading, setIsLoading] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const inputRef = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
   const latestSearch = useRef(0);
   const routeRef = useRef(route);
   routeRef.current = route;
   const { w, h } = useViewport();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const cariLaporan = async () => {
     const id = idText.trim();
@@ -90,8 +82,9 @@ export function TrackingLaporan() {
     setIsLoading(true);
     inputRef.current?.blur();
     const counted = await controller.trackingReport(id.toUpperCase(), 'ppa');
-    // A card that is gone, or a search overtaken by a newer one or by a clear, shows nothing more.
-    if (!mounted.current || seq !== latestSearch.current || !counted) return;
+    // A card that is gone (its controller disposed), or a search overtaken by a newer one or by a
+    // clear, shows nothing more.
+    if (seq !== latestSearch.current || !counted) return;
     const outcome = searchOutcome(controller.trackingStatus, controller.errorMessage);
     if (outcome.kind === 'dialog' && routeRef.current.isShown() && routeRef.current.isCurrent) setDialogOpen(true);
     if (outcome.kind === 'error') CustomSnackbar.show(outcome.message, { warna: ERROR_RED });
