@@ -4,7 +4,7 @@ import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
+import { openRoute } from '../../../core/navigation/app_routes';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useOwnedHolder } from '../../../core/state/holder_scope';
@@ -62,7 +62,7 @@ export function DorviReportEventScreen() {
       dorviReportSnack(message);
       return;
     }
-    void route.navigator.push(pageFor('dorviBencanaLokasi', { event: c.buildModel() }), routeOptions('dorviBencanaLokasi'));
+    void openRoute(route.navigator, 'dorviBencanaLokasi', { event: c.buildModel() });
   };
 
   return (

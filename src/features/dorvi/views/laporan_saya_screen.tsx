@@ -10,11 +10,11 @@ import InputBase from '@mui/material/InputBase';
 import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { pageFor, routeOptions } from '../../../core/navigation/app_routes';
+import { openRoute, pageFor, routeOptions } from '../../../core/navigation/app_routes';
 import { useRoute } from '../../../core/navigation/route_stack';
 import { useStatusBarIcons } from '../../../core/navigation/use_status_bar_icons';
 import { useRead, useWatch } from '../../../core/state/holder_scope';
-import { LoadOrder } from '../../../core/state/load_order';
+import { useLoadOrder } from '../../../core/state/use_load_order';
 import { VelkorPalette } from '../../../core/theme/warna';
 import { isObject } from '../../../core/utils/json';
 import { VirtualRows } from '../../../core/widgets/virtual_rows';
@@ -57,7 +57,7 @@ export function LaporanSayaScreen() {
   const [showingHits, setShowingHits] = useState(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Searches by their text; a chip, a blank text and leaving the screen void the one on its way.
-  const [searches] = useState(() => new LoadOrder<string>());
+  const searches = useLoadOrder();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const chipRef = useRef(selectedFilter);
   chipRef.current = selectedFilter;
@@ -77,7 +77,6 @@ export function LaporanSayaScreen() {
     if (route.isShown()) loadChip('semua');
     return () => {
       if (debounce.current) clearTimeout(debounce.current);
-      searches.reset();
     };
   }, []);
 
@@ -235,12 +234,7 @@ export function LaporanSayaScreen() {
             gap={CARD_GAP}
             keyOf={(r, i) => `${r.idLaporan}#${i}`}
             renderRow={(report) => (
-              <ReportCard
-                report={report}
-                onTap={() =>
-                  void route.navigator.push(pageFor('detailLaporan', { laporan: report }), routeOptions('detailLaporan'))
-                }
-              />
+              <ReportCard report={report} onTap={() => void openRoute(route.navigator, 'detailLaporan', { laporan: report })} />
             )}
           />
         )}
